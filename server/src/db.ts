@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import { domains } from './domains';
+
+export interface Session {
+  userId: number;
+  createdAt: number;
+}
+
+/**
+ * All server state, in memory and fresh at each start (or test reset). Each domain keeps its own
+ * slice under its name; see domains.ts.
+ */
+export interface Db {
+  sessions: Map<string, Session>;
+  /** Domain slices, keyed by domain name. */
+  slices: Record<string, unknown>;
+  newToken(userId: number): string;
+}
+
+export function createDb(): Db {
+  const db: Db = {
+    sessions: new Map(),
+    slices: {},
+    newToken(userId) {
+      const token = randomBytes(24).toString('hex');
+      this.sessions.set(token, { userId, createdAt: Date.now() });
+      return token;
+    },
+  };
+  for (const d of domains) db.slices[d.name] = d.createState(db);
+  return db;
+}
+
+/** Typed access to a domain's slice. */
+export function slice<T>(db: Db, name: string): T {
+  return db.slices[name] as T;
+}

@@ -1,0 +1,12 @@
+import type { ApiRouter } from './api';
+import type { Db } from './db';
+import { coreDomain } from './routes/core';
+
+export interface Domain {
+  name: string;
+  createState(db: Db): unknown;
+  register(api: ApiRouter): void;
+}
+
+/** Every API domain of the server. Add a domain with one line here. */
+export const domains: Domain[] = [coreDomain];

@@ -1,0 +1,1 @@
+// Test-wide setup: keep platform services in memory.
