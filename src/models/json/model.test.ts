@@ -1,0 +1,142 @@
+import { decodeJson, encodeJson, jsonReal } from './codec';
+import {
+  ConversionError,
+  copyModel,
+  dateTime,
+  defineModel,
+  int,
+  list,
+  num,
+  numList,
+  obj,
+  raw,
+  str,
+} from './model';
+
+const Options = defineModel('Options', { id: num('id'), title: str('title') });
+const Sample = defineModel('Sample', {
+  id: num('id'),
+  count: int('count'),
+  title: str('title'),
+  subjectIds: numList('subject_ids'),
+  options: list('options', () => Options),
+  parent: obj('parent', () => Options),
+  extra: raw('extra'),
+});
+const NullableSample = defineModel(
+  'NullableSample',
+  { id: num('id'), parent: obj('parent', () => Options) },
+  'nullable',
+);
+const Strict = defineModel(
+  'Strict',
+  {
+    id: int('id').req(),
+    remark: str('verify_remark').def(''),
+    note: str('note'),
+    at: dateTime('created_at').req(),
+  },
+  'strict',
+);
+
+const roundTrip = (text: string) => encodeJson(Sample.toJson(Sample.fromJson(decodeJson(text))));
+
+describe('instance style', () => {
+  it.each([
+    ['an integer stays an integer', '{"id":5}', '"id":5,'],
+    ['a real stays a real', '{"id":5.5}', '"id":5.5,'],
+    ['an integral real is written back as a real', '{"id":5.0}', '"id":5.0,'],
+    ['a missing scalar list becomes []', '{}', '"subject_ids":[]'],
+    ['a null scalar list becomes []', '{"subject_ids":null}', '"subject_ids":[]'],
+    ['an empty object list stays', '{"options":[]}', '"options":[]'],
+  ])('%s', (_, input, expected) => {
+    expect(roundTrip(input)).toContain(expected);
+  });
+
+  it('leaves null nested objects and lists out of toJson', () => {
+    const json = Sample.toJson(Sample.fromJson({ options: null }));
+    expect(json).not.toHaveProperty('options');
+    expect(json).not.toHaveProperty('parent');
+    expect(Sample.fromJson({ options: null }).options).toBeNull();
+  });
+
+  it('writes every scalar key of the empty model as null and no nested key', () => {
+    expect(Sample.toJson(Sample.empty())).toEqual({
+      id: null,
+      count: null,
+      title: null,
+      subject_ids: null,
+      extra: null,
+    });
+  });
+
+  it.each([
+    ['a text where a number is declared', { id: '5' }],
+    ['a real in an int field', decodeJson('{"count":1.0}')],
+    ['a number where a text is declared', { title: 3 }],
+    ['an object where a scalar is declared', { title: {} }],
+    ['a bad element of a scalar list', { subject_ids: [1, 'x'] }],
+    ['a bad nested object', { parent: { id: 'x' } }],
+    ['not an object', [1, 2]],
+  ])('rejects %s', (_, input) => {
+    expect(() => Sample.fromJson(input)).toThrow(ConversionError);
+  });
+
+  it('never returns half a list', () => {
+    expect(() => Options.listFromJson([{ id: 1 }, { id: 'bad' }])).toThrow(ConversionError);
+  });
+
+  it('keeps raw values exactly', () => {
+    const text = '{"extra":{"a":[1,2.0,"x",null,true]}}';
+    expect(encodeJson(Sample.toJson(Sample.fromJson(decodeJson(text))).extra)).toBe(
+      '{"a":[1,2.0,"x",null,true]}',
+    );
+  });
+
+  it('copies keep the integral reals they did not change', () => {
+    const m = Sample.fromJson(decodeJson('{"id":5.0,"count":2}'));
+    expect(encodeJson(Sample.toJson(copyModel(m, { title: 'a' })))).toContain('"id":5.0');
+    expect(encodeJson(Sample.toJson(copyModel(m, { id: 6 })))).toContain('"id":6,');
+  });
+});
+
+describe('nullable style', () => {
+  it('writes a missing nested object as null', () => {
+    expect(NullableSample.toJson(NullableSample.fromJson({}))).toEqual({ id: null, parent: null });
+  });
+});
+
+describe('strict style', () => {
+  const ok = { id: 1, created_at: '2024-03-01 10:20:30' };
+  it('fills defaults and optional fields', () => {
+    const m = Strict.fromJson(ok);
+    expect(m.remark).toBe('');
+    expect(m.note).toBeNull();
+    expect(m.at.getFullYear()).toBe(2024);
+  });
+  it.each([
+    ['a missing required key', { created_at: '2024-03-01T10:20:30' }],
+    ['a null required key', { id: null, created_at: '2024-03-01T10:20:30' }],
+    ['a bad date-time', { id: 1, created_at: '2024-13-45 99:00' }],
+    ['a date-time that is not ISO', { id: 1, created_at: 'yesterday' }],
+  ])('rejects %s', (_, input) => {
+    expect(() => Strict.fromJson(input)).toThrow(ConversionError);
+  });
+});
+
+describe('codec', () => {
+  it.each([
+    ['{"a":5}', '{"a":5}'],
+    ['{"a":5.0}', '{"a":5.0}'],
+    ['{"a":1e2}', '{"a":1e2}'],
+    ['{"a":"5.0 text"}', '{"a":"5.0 text"}'],
+    ['{"a":12345678901234567890}', '{"a":12345678901234567890}'],
+  ])('round-trips %s exactly', (input, output) => {
+    expect(encodeJson(decodeJson(input))).toBe(output);
+  });
+  it('sends reals as reals and refuses non-finite numbers', () => {
+    expect(encodeJson({ p: jsonReal(50) })).toBe('{"p":50.0}');
+    expect(() => jsonReal(NaN)).toThrow();
+    expect(() => encodeJson({ p: Infinity })).toThrow();
+  });
+});
