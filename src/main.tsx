@@ -1,14 +1,71 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppConfig } from './constants/config';
+import { buildRouteTable } from './main/routes';
+import { nav } from './navigation/navigator';
+import { setBuildFailureView, BUILD_FAILURE_TEXT } from './navigation/SafePart';
+import { StackView } from './navigation/StackView';
+import { subscribeBack } from './platform/backButton';
+import { setKnownSecrets } from './platform/logger';
+import { storage } from './platform/storage';
+import { ToastHost } from './widgets/toast/ToastHost';
 
-function App() {
+function BuildFailure() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tavrin教育</Text>
+    <View style={styles.failure}>
+      <Image source={require('../assets/images/empty.png')} style={styles.failureImage} />
+      <Text style={styles.failureText}>{BUILD_FAILURE_TEXT}</Text>
     </View>
   );
 }
 
+/** Start-up, in order; runs once before the first screen. */
+async function startUp(): Promise<void> {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = AppConfig.appTitle;
+  await storage.open();
+  setKnownSecrets([storage.read<string>('token')]);
+  nav.setRoutes(buildRouteTable());
+  setBuildFailureView(() => <BuildFailure />);
+  // No initial route is configured: the app opens "/".
+  nav.toNamed('/');
+}
+
+let started: Promise<void> | null = null;
+
+const App = observer(function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= startUp();
+    started.then(
+      () => setReady(true),
+      (e) => console.error('start-up failed', e),
+    );
+    return subscribeBack(() => nav.handleBack());
+  }, []);
+  if (!ready) return <View style={styles.splash} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={styles.root}>
+          <StackView />
+          <ToastHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});
+
 export function start(register: (component: React.ComponentType) => void): void {
   register(App);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F7F8F8' },
+  splash: { flex: 1, backgroundColor: '#F7F8F8' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureImage: { width: 100, height: 100 },
+  failureText: { marginTop: 16, fontSize: 16, color: 'rgba(0,0,0,0.26)' },
+});

@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startApp, type AppUnderTest } from './harness';
+
+describe('app shell', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows the five root tabs and switches between them', async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.baseUrl);
+    for (const label of ['首页', '题库', '购课', '学习', '我的']) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    await page.getByRole('tab', { name: '学习' }).click();
+    assert.equal(await page.getByRole('tab', { name: '学习' }).getAttribute('aria-selected'), 'true');
+    await page.screenshot({ path: 'e2e/artifacts/shell.png' });
+  });
+});

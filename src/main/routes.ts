@@ -1,0 +1,122 @@
+import type { PageBuilder, RouteDef } from '../navigation/navigator';
+import { storage } from '../platform/storage';
+import { placeholderPage as p } from '../pages/universal/placeholder/PlaceholderPage';
+import { buildRootPage } from '../pages/universal/main/MainPage';
+
+/**
+ * Pages, by route. A page module replaces its placeholder here when it is built; the argument
+ * contract of each route is in the comment beside it.
+ */
+export const pages = {
+  login: p('登录'), // optional map: mobile
+  agreement: p('协议'), // map: title, key
+  register: p('注册'),
+  forgetPassword: p('找回密码'),
+  changeDegree: p('选择考试'), // optional map: id
+  questionBank: p('题库'),
+  buyClass: p('购课'),
+  study: p('学习'),
+  mine: p('我的'),
+  setting: p('设置'),
+  setPassword: p('修改密码'),
+  setUserInfo: p('个人信息'),
+  about: p('关于我们'),
+  exCardAdd: p('兑换卡'),
+  exCardPreview: p('兑换'), // map: code
+  orderSuccess: p('兑换成功'), // map: title, orderId
+  orderPreview: p('确认订单'), // map: type, subjectIds
+  orderList: p('我的订单'), // optional map: type
+  orderDetail: p('订单详情'), // map: id
+  orderCheckStand: p('收银台'), // map: id
+  addressList: p('收货地址'),
+  addressEdit: p('编辑地址'), // map: id
+  userCard: p('我的卡券'),
+  planDetail: p('课程详情'), // map: id
+  realPaper: p('历年真题'), // map: id
+  realPaperBegin: p('真题'), // map: id, title, year, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
+  simulatePaper: p('模拟试卷'), // map: id
+  simulatePaperBegin: p('模拟试卷'), // map: id, title, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
+  randomPaper: p('随机组卷'), // map: id
+  examinationMode: p('考试'), // map: from, id, mode, title
+  practiceMode: p('练习'), // map: from, id, mode, title
+  singlePracticeMode: p('练习'), // map: from, subjectId, currentId, title
+  singleQuestionMode: p('章节练习'), // map: from, chapId, lessonId, currentId, title, subjectId
+  examinationResult: p('考试结果'), // map: from, id, title
+  historyMode: p('做题记录'), // map: subjectId
+  historyModeDetail: p('做题记录'), // map: from, id, title
+  errorRecord: p('错题本'), // map: subjectId, subjectTitle
+  collectRecord: p('我的收藏'), // map: subjectId, subjectTitle
+  chapQuestion: p('章节练习'), // map: id, title
+  planUnitList: p('课程单元'), // map: subjectId, subjectTitle
+  planStudyHome: p('学习中心'), // map: planId, degreeId
+  planUnitLessonList: p('课程列表'), // map: subjectId, unitId, title, subjectTitle, degreeId
+  planLessonDetail: p('课程学习'), // map: id
+  planFreeLessonDetail: p('免费试听'), // map: id
+  pdfViewer: p('PDF Viewer'), // map: url
+  reportWebView: p('学习报告'), // map: mid, subject_id
+  orderEvaluation: p('订单评价'), // the order id as a text
+  orderInvoice: p('申请发票'), // the order id as a text
+  signOut: p('注销账户'),
+  searchQuestion: p('搜索题目'), // map: subjectId (a text)
+} satisfies Record<string, PageBuilder>;
+
+/** "/mine" is the mine page with a session (any stored "token", even ""), else the login page. */
+const buildMine: PageBuilder = () => (storage.hasData('token') ? pages.mine() : pages.login());
+
+/** The route table, in registration order (lookup takes the first match). */
+export function buildRouteTable(): RouteDef[] {
+  const r = (name: string, build: PageBuilder): RouteDef => ({ name, build: () => build() });
+  return [
+    r('/', buildRootPage),
+    r('/login', pages.login),
+    r('/agreement', pages.agreement),
+    r('/register', pages.register),
+    r('/forgetPassword', pages.forgetPassword),
+    r('/change_degree', pages.changeDegree),
+    r('/question_bank', pages.questionBank),
+    r('/buy_class', pages.buyClass),
+    r('/study', pages.study),
+    r('/mine', buildMine),
+    r('/mine/setting', pages.setting),
+    r('/mine/setting/setPassword', pages.setPassword),
+    r('/mine/setting/setUserInfo', pages.setUserInfo),
+    r('/mine/about', pages.about),
+    r('/mine/exCardAdd', pages.exCardAdd),
+    r('/exCard/preview', pages.exCardPreview),
+    r('/order/success', pages.orderSuccess),
+    r('/order/preview', pages.orderPreview),
+    r('/order/list', pages.orderList),
+    r('/order/detail', pages.orderDetail),
+    r('/order/checkstand', pages.orderCheckStand),
+    r('/mine/address/list', pages.addressList),
+    r('/mine/address/edit', pages.addressEdit),
+    r('/mine/userCard', pages.userCard),
+    r('/plan/detail', pages.planDetail),
+    r('/question/realPaper', pages.realPaper),
+    r('/question/realPaperBegin', pages.realPaperBegin),
+    r('/question/simulatePaper', pages.simulatePaper),
+    r('/question/simulatePaperBegin', pages.simulatePaperBegin),
+    r('/question/randomPaper', pages.randomPaper),
+    r('/question/examinationMode', pages.examinationMode),
+    r('/question/practiceMode', pages.practiceMode),
+    r('/question/singlePracticeMode', pages.singlePracticeMode),
+    r('/question/singleQuestionMode', pages.singleQuestionMode),
+    r('/question/examinationResult', pages.examinationResult),
+    r('/question/historyMode', pages.historyMode),
+    r('/question/historyMode/detail', pages.historyModeDetail),
+    r('/question/errorRecord', pages.errorRecord),
+    r('/question/collectRecord', pages.collectRecord),
+    r('/question/chapQuestion', pages.chapQuestion),
+    r('/plan/unitList', pages.planUnitList),
+    r('/plan/playStudyHome', pages.planStudyHome),
+    r('/plan/planUnitLessonList', pages.planUnitLessonList),
+    r('/plan/lesson/detail', pages.planLessonDetail),
+    r('/plan/lesson/free/detail', pages.planFreeLessonDetail),
+    r('/plan/lesson/detail/pdfViewer', pages.pdfViewer),
+    r('/question/fullReport', pages.reportWebView),
+    r('/order/evaluation', pages.orderEvaluation),
+    r('/order/invoice', pages.orderInvoice),
+    r('/mine/setting/signOut', pages.signOut),
+    r('/question/search', pages.searchQuestion),
+  ];
+}
