@@ -1,0 +1,24 @@
+/** A reply that the HTTP layer hands back: `data` is the decoded body. */
+export interface HttpReply<T = unknown> {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /**
+   * JSON bodies decoded by `decodeJson` (integral reals and huge integers as `LosslessNumber`),
+   * any other body as text.
+   */
+  data: T;
+}
+
+/** What the hooks and errors know of a request. Never holds the token's value for display. */
+export interface HttpRequestInfo {
+  method: 'GET' | 'POST';
+  /** Path as the facade gave it, without base URL or query. */
+  path: string;
+  /** Absolute URL including the query. */
+  url: string;
+  headers: Record<string, string>;
+  /** The JSON map, the multipart form, or undefined for GET. */
+  body?: unknown;
+  query?: Record<string, unknown>;
+}
