@@ -30,6 +30,11 @@ export function EntryBody({ entry }: { entry: StackEntry }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialogLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  dialogLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   sheetLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

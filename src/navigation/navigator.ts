@@ -123,14 +123,23 @@ export class Navigator {
    * Open a page that has no route name; it is named "/" + its type name, and opening it is
    * skipped when the current route already has that name.
    */
-  toUnnamed(typeName: string, build: PageBuilder, mode: 'push' | 'replace' = 'push', args?: RouteArgs): void {
+  toUnnamed(
+    typeName: string,
+    build: PageBuilder,
+    mode: 'push' | 'replace' = 'push',
+    args?: RouteArgs,
+  ): void {
     const name = '/' + typeName;
     if (this.current === name) return;
     this.pushBuilt(name, args, build, mode);
   }
 
   /** Dialogs, sheets and other non-page routes sit on the same stack. */
-  openOverlay(kind: 'dialog' | 'sheet', view: ComponentType, opts: OverlayOptions = {}): StackEntry {
+  openOverlay(
+    kind: 'dialog' | 'sheet',
+    view: ComponentType,
+    opts: OverlayOptions = {},
+  ): StackEntry {
     const entry: StackEntry = {
       key: nextKey(),
       name: opts.name ?? '',
@@ -144,15 +153,25 @@ export class Navigator {
     return entry;
   }
 
-  private pushBuilt(name: string, args: RouteArgs, build: PageBuilder, mode: 'push' | 'replace' | 'clear'): void {
+  private pushBuilt(
+    name: string,
+    args: RouteArgs,
+    build: PageBuilder,
+    mode: 'push' | 'replace' | 'clear',
+  ): void {
     if (mode === 'clear') {
       // Every removal sets the previous name; the last one removed is the bottom route.
       while (this.stack.length) this.commitRemove(this.stack[this.stack.length - 1]);
     }
     const key = nextKey();
     const replaced = mode === 'replace' ? this.top : undefined;
+    // The replaced route's controllers count as gone before the new page registers its own.
+    if (replaced) this.registry.markRoute(replaced.key);
     // The bookkeeping is updated before the page is built, so its controllers see the new names.
-    this.setNames(name, mode === 'replace' ? (replaced?.name ?? this.previous) : (this.top?.name ?? this.previous));
+    this.setNames(
+      name,
+      mode === 'replace' ? (replaced?.name ?? this.previous) : (this.top?.name ?? this.previous),
+    );
     const outerBuilding = this.building;
     const outerFlag = this.isBuilding;
     this.building = args;

@@ -53,7 +53,11 @@ export class ControllerRegistry {
     this.live.set(type, entry);
     instance.onInit();
     this.afterFrame(() => {
-      if (this.live.get(type)?.instance === instance || this.doomed.some((d) => d.instance === instance)) instance.onReady();
+      if (
+        this.live.get(type)?.instance === instance ||
+        this.doomed.some((d) => d.instance === instance)
+      )
+        instance.onReady();
     });
     return instance;
   }
