@@ -1,0 +1,10 @@
+import { num, str } from '../json';
+
+/** An attachment of a lesson. */
+export const AttachFields = {
+  name: str('name'),
+  /** Bytes. */
+  size: num('size'),
+  uid: num('uid'),
+  url: str('url'),
+};
