@@ -27,7 +27,9 @@ export interface AppUnderTest {
   baseUrl: string;
   browser: Browser;
   /** A fresh browser context (empty storage) with a page at the phone viewport. */
-  newPage(opts?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(opts?: {
+    storage?: Record<string, string>;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   requests(filter?: (e: LogEntry) => boolean): LogEntry[];
   fault(f: Fault | Fault[]): void;
   close(): Promise<void>;
@@ -43,7 +45,13 @@ export async function startApp(): Promise<AppUnderTest> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -51,7 +59,12 @@ export async function startApp(): Promise<AppUnderTest> {
     baseUrl: address,
     browser,
     async newPage(opts) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true });
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        hasTouch: true,
+      });
       contexts.push(context);
       if (opts?.storage) {
         await context.addInitScript((items: Record<string, string>) => {

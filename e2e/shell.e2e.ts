@@ -18,7 +18,10 @@ describe('app shell', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     await page.getByRole('tab', { name: '学习' }).click();
-    assert.equal(await page.getByRole('tab', { name: '学习' }).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', { name: '学习' }).getAttribute('aria-selected'),
+      'true',
+    );
     await page.screenshot({ path: 'e2e/artifacts/shell.png' });
   });
 });

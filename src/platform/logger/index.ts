@@ -28,7 +28,10 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SENSITIVE_KEY.test(k) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
+      out[k] =
+        SENSITIVE_KEY.test(k) && v !== null && v !== undefined && v !== ''
+          ? '***'
+          : redact(v, depth + 1);
     }
     return out;
   }

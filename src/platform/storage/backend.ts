@@ -12,7 +12,9 @@ export interface SecureBackend {
   remove(key: string): Promise<void>;
 }
 
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & { data: Record<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StorageBackend & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
@@ -26,7 +28,9 @@ export function memoryBackend(initial: Record<string, string> = {}): StorageBack
   };
 }
 
-export function memorySecureBackend(initial: Record<string, string> = {}): SecureBackend & { data: Record<string, string> } {
+export function memorySecureBackend(
+  initial: Record<string, string> = {},
+): SecureBackend & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
