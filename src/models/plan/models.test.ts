@@ -1,5 +1,6 @@
 import { ConversionError, decodeJson, encodeJson } from '../json';
 import { PlanDetailModel } from './planDetail';
+import { PlanLessonDetailModel } from './planLessonDetail';
 import { LessonList as MenuLesson, PlanSubjectMenuModel } from './planSubjectMenu';
 import { SinglePlanModel } from './singlePlan';
 import { SinglePlanLessonMenuModel } from './singlePlanLessonMenu';
@@ -165,5 +166,49 @@ describe('unit menus', () => {
     expect(() => SinglePlanLessonMenuModel.listFromJson([{ lesson_list: {} }])).toThrow(
       ConversionError,
     );
+  });
+});
+
+describe('lesson detail', () => {
+  const detail = {
+    id: 500101,
+    title: '资金时间价值的概念',
+    duration: 600,
+    player: { appId: 1500012345, fileID: '5285890799999999', psign: 'x.y.z' },
+    study_time: '120',
+    question_list: [{ id: 1, type: 2, options: [{ index: 'A', type: 1, content: '正确' }] }],
+  };
+
+  it('reads the player, the exercises and an integer duration', () => {
+    const lesson = PlanLessonDetailModel.fromJson(detail);
+    expect(lesson.duration).toBe(600);
+    expect(lesson.player?.fileID).toBe('5285890799999999');
+    expect(lesson.questionList?.[0].options?.[0].index).toBe('A');
+  });
+
+  it.each([
+    ['a fractional duration', { duration: 600.5 }],
+    ['an integral real duration', decodeJson('{"duration":600.0}')],
+    ['appId as a text', { player: { appId: '1500012345' } }],
+    ['study_time as a number', { study_time: 120 }],
+    ['an exercise of the wrong shape', { question_list: [{ id: 'q1' }] }],
+  ])('rejects %s', (_, bad) => {
+    expect(() => PlanLessonDetailModel.fromJson({ ...detail, ...(bad as object) })).toThrow(
+      ConversionError,
+    );
+  });
+
+  it.each([
+    ['missing', {}, null],
+    ['empty', { question_list: [] }, []],
+  ])('handles a question_list that is %s', (_, json, questions) => {
+    expect(PlanLessonDetailModel.fromJson(json).questionList).toEqual(questions);
+  });
+
+  it('leaves out a missing player, and converts a player without ids', () => {
+    expect(PlanLessonDetailModel.toJson(PlanLessonDetailModel.fromJson({}))).not.toHaveProperty(
+      'player',
+    );
+    expect(PlanLessonDetailModel.fromJson({ player: {} }).player?.appId).toBeNull();
   });
 });
