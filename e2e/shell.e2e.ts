@@ -24,4 +24,14 @@ describe('app shell', () => {
     );
     await page.screenshot({ path: 'e2e/artifacts/shell.png' });
   });
+
+  it('shows the failure view in place of a part that fails to build, and keeps the rest', async () => {
+    const { page } = await app.newPage();
+    await page.goto(`${app.baseUrl}/?crash=${encodeURIComponent('tab:题库')}`);
+    await page.getByRole('tab', { name: '题库' }).click();
+    await page.getByText('未知错误, 请稍后重试').waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    assert.equal(await page.getByText('未知错误, 请稍后重试').isVisible(), false);
+    assert.equal(await page.getByRole('tab', { name: '我的' }).isVisible(), true);
+  });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { crashProbeTarget } from '../platform/dev_probe';
 import { logger } from '../platform/logger';
 
 export const BUILD_FAILURE_TEXT = '未知错误, 请稍后重试';
@@ -30,6 +31,16 @@ export class SafePart extends React.Component<Props, { error: Error | null }> {
   }
 
   render() {
-    return this.state.error ? defaultFallback(this.state.error) : this.props.children;
+    if (this.state.error) return defaultFallback(this.state.error);
+    return (
+      <>
+        {this.props.name !== undefined && crashProbeTarget() === this.props.name && <CrashProbe />}
+        {this.props.children}
+      </>
+    );
   }
+}
+
+function CrashProbe(): null {
+  throw new Error('crash probe');
 }

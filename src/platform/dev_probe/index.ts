@@ -1,0 +1,4 @@
+/** Android builds have no crash probe. */
+export function crashProbeTarget(): string | null {
+  return null;
+}
