@@ -1,0 +1,11 @@
+export { ChapAnswer, QuestionModel } from './question';
+export { SingleQuestionModel } from './singleQuestion';
+export { type SearchQuestionChanges, SingleSearchQuestionModel } from './singleSearchQuestion';
+export { PaperModel, SingleExaminationQuestionModel } from './paper';
+export { RealPaperDetailModel } from './realPaperDetail';
+export { SingleRealPaperModel, SingleSimulatePaperModel } from './paperList';
+export { ExaminationResultModel } from './examinationResult';
+export { SingleUserMockPaperModel, SingleUserRealPaperModel } from './userPaperLog';
+export { ChapList, SinglePlanUnitModel, UserChap } from './chapter';
+export { pictureUrlOf } from './optionFields';
+export * from './types';

@@ -1,0 +1,41 @@
+import { num, str } from '../json';
+
+/**
+ * The keys of an answer option. Every question model has an `Options` class of its own; they share
+ * this table.
+ */
+export const OptionsFields = {
+  /** The option's text, or for a picture option the text of a JSON array whose first item has "url". */
+  content: str('content'),
+  createdAt: str('created_at'),
+  /** The option's letter; answers are lists of these. */
+  index: str('index'),
+  questionId: num('question_id'),
+  /** `OptionType`. */
+  type: num('type'),
+  updatedAt: str('updated_at'),
+};
+
+/** The subject embedded in question rows and paper attempts. */
+export const SubjectFields = {
+  degreeId: num('degree_id'),
+  id: num('id'),
+  title: str('title'),
+};
+
+/**
+ * The picture address of a picture option: `content` is the text of a JSON array whose first
+ * element has "url". "" when the text is not of that form, so a bad option draws no picture.
+ */
+export function pictureUrlOf(content: string | null | undefined): string {
+  if (!content) return '';
+  try {
+    const parsed: unknown = JSON.parse(content);
+    const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
+    const url =
+      first && typeof first === 'object' ? (first as Record<string, unknown>).url : undefined;
+    return typeof url === 'string' ? url : '';
+  } catch {
+    return '';
+  }
+}

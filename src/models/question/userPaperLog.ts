@@ -1,0 +1,60 @@
+import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import { SubjectFields } from './optionFields';
+
+export const Subject = defineModel('SingleUserMockPaperModel.Subject', SubjectFields);
+export type Subject = InferModel<typeof SubjectFields>;
+
+const SingleUserMockPaperFields = {
+  createdAt: str('created_at'),
+  /** The attempt; its review is requested by this id. */
+  id: num('id'),
+  maxScore: str('max_score'),
+  questionQty: num('question_qty'),
+  rightPer: str('right_per'),
+  rightQty: num('right_qty'),
+  /** 1: completed. */
+  status: num('status'),
+  statusTime: raw('status_time'),
+  subject: obj('subject', () => Subject),
+  subjectId: num('subject_id'),
+  updatedAt: str('updated_at'),
+  userId: num('user_id'),
+  userScore: str('user_score'),
+  wrongQty: num('wrong_qty'),
+};
+
+/** One attempt at a random paper in the answer history. */
+export const SingleUserMockPaperModel = defineModel(
+  'SingleUserMockPaperModel',
+  SingleUserMockPaperFields,
+);
+export type SingleUserMockPaperModel = InferModel<typeof SingleUserMockPaperFields>;
+
+const SingleUserRealPaperFields = {
+  createdAt: str('created_at'),
+  id: num('id'),
+  maxScore: str('max_score'),
+  questionQty: num('question_qty'),
+  /** The same key in the past-paper and the simulated-paper history. */
+  realPaperId: num('real_paper_id'),
+  rightPer: str('right_per'),
+  rightQty: num('right_qty'),
+  status: num('status'),
+  statusTime: raw('status_time'),
+  subjectId: num('subject_id'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+  userId: num('user_id'),
+  userScore: str('user_score'),
+  wrongQty: num('wrong_qty'),
+  year: num('year'),
+  /** `AnswerMode` of the attempt. */
+  mode: num('mode'),
+};
+
+/** One attempt at a past or a simulated paper; nothing in it tells the two apart. */
+export const SingleUserRealPaperModel = defineModel(
+  'SingleUserRealPaperModel',
+  SingleUserRealPaperFields,
+);
+export type SingleUserRealPaperModel = InferModel<typeof SingleUserRealPaperFields>;
