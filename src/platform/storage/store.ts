@@ -1,3 +1,4 @@
+import { decodeJson, encodeJson } from '../../models/json/codec';
 import type { SecureBackend, StorageBackend } from './backend';
 
 /** Keys whose values are credentials and live in the encrypted store. */
@@ -31,7 +32,7 @@ export class KeyValueStore {
     for (const [key, text] of Object.entries(all)) {
       if (SECURE_KEYS.has(key)) continue;
       try {
-        this.cache.set(key, JSON.parse(text));
+        this.cache.set(key, decodeJson(text));
       } catch {
         // A value we can't read is as good as absent; leave it for the next write to replace.
       }
@@ -40,7 +41,7 @@ export class KeyValueStore {
       const text = await this.secure.get(key);
       if (text === null) continue;
       try {
-        this.cache.set(key, JSON.parse(text));
+        this.cache.set(key, decodeJson(text));
       } catch {
         this.cache.set(key, text);
       }
@@ -57,7 +58,8 @@ export class KeyValueStore {
 
   write(key: string, value: unknown): Promise<void> {
     this.cache.set(key, value);
-    const text = JSON.stringify(value);
+    // Exact JSON: a stored model's reals (5.0) must come back as reals.
+    const text = encodeJson(value);
     return SECURE_KEYS.has(key) ? this.secure.set(key, text) : this.backend.set(key, text);
   }
 
