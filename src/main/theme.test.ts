@@ -1,0 +1,43 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+import { MD3LightTheme } from 'react-native-paper';
+import { appTheme } from './theme';
+
+const seedHue = Hct.fromInt(0xff3294e0).hue;
+
+/** Hue distance on the colour wheel, in degrees. */
+const hueGap = (hex: string) => {
+  const d = Math.abs(Hct.fromInt(argbFromHex(hex)).hue - seedHue) % 360;
+  return Math.min(d, 360 - d);
+};
+
+describe('appTheme', () => {
+  it.each([
+    ['primary', '#3294E0'],
+    ['onPrimary', '#FFFFFF'],
+    ['secondary', '#FF9800'],
+    ['onSecondary', '#000000'],
+    ['background', 'rgba(247, 248, 248, 1)'],
+  ] as const)('%s is fixed to %s', (role, value) => {
+    expect(appTheme.colors[role]).toBe(value);
+  });
+
+  it.each(['primaryContainer', 'onPrimaryContainer', 'inversePrimary', 'surfaceVariant'] as const)(
+    '%s comes from the blue seed, not the stock palette',
+    (role) => {
+      const value = appTheme.colors[role];
+      expect(value).toMatch(/^#[0-9A-F]{6}$/);
+      expect(value).not.toBe(MD3LightTheme.colors[role]);
+      expect(hueGap(value)).toBeLessThan(30);
+    },
+  );
+
+  it('is a light MD3 theme with opaque elevation surfaces', () => {
+    expect(appTheme.isV3).toBe(true);
+    expect(appTheme.dark).toBe(false);
+    const { level0, ...levels } = appTheme.colors.elevation;
+    expect(level0).toBe('transparent');
+    expect(Object.values(levels)).toEqual(
+      Array.from({ length: 5 }, () => expect.stringMatching(/^rgb\(\d+, \d+, \d+\)$/)),
+    );
+  });
+});
