@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -49,18 +48,22 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
   for (const d of domains) d.register(router);
   let db = createDb();
 
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req: FastifyRequest, body: string, done) => {
-    req.rawText = body;
-    if (body.trim() === '') return done(null, {});
-    try {
-      req.lossless = parseLossless(body);
-      done(null, toPlain(req.lossless));
-    } catch {
-      // Keep going: the route answers 9999 for a malformed body, like the real server.
-      req.lossless = undefined;
-      done(null, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (req: FastifyRequest, body: string, done) => {
+      req.rawText = body;
+      if (body.trim() === '') return done(null, {});
+      try {
+        req.lossless = parseLossless(body);
+        done(null, toPlain(req.lossless));
+      } catch {
+        // Keep going: the route answers 9999 for a malformed body, like the real server.
+        req.lossless = undefined;
+        done(null, undefined);
+      }
+    },
+  );
   app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } });
 
   app.get('/static/*', async (req, reply) => {
@@ -70,7 +73,11 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
     return reply.type(served.type).send(served.data);
   });
 
-  async function handleApi(req: FastifyRequest, method: 'GET' | 'POST', reply: import('fastify').FastifyReply) {
+  async function handleApi(
+    req: FastifyRequest,
+    method: 'GET' | 'POST',
+    reply: import('fastify').FastifyReply,
+  ) {
     const path = req.url.split('?')[0];
     const query = (req.query ?? {}) as Record<string, unknown>;
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
@@ -86,12 +93,26 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
       const parts: Record<string, unknown> = {};
       const files: { field: string; filename: string; mimetype: string; data: Buffer }[] = [];
       for await (const part of req.parts()) {
-        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        if (part.type === 'file')
+          files.push({
+            field: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data: await part.toBuffer(),
+          });
         else parts[part.fieldname] = part.value;
       }
       body = { ...parts, __files: files };
       lossless = undefined;
-      logged = { fields: parts, files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })) };
+      logged = {
+        fields: parts,
+        files: files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          mimetype: f.mimetype,
+          size: f.data.length,
+        })),
+      };
     } else {
       const parsed = req.body;
       body = isObject(parsed) ? parsed : undefined;
@@ -111,29 +132,50 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
     let envelope: Envelope;
     const route = router.find(method, path);
     if (fault && (fault.code !== undefined || fault.envelope !== undefined)) {
-      envelope = (fault.envelope as Envelope) ?? { code: fault.code!, message: fault.message ?? (null as unknown as string), error: '', data: null };
+      envelope = (fault.envelope as Envelope) ?? {
+        code: fault.code!,
+        message: fault.message ?? (null as unknown as string),
+        error: '',
+        data: null,
+      };
     } else {
       const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-      envelope = await runRoute(route, { body: (body ?? {}) as Record<string, unknown>, lossless: route?.shape === null ? {} : lossless, db, token, req, origin });
+      envelope = await runRoute(route, {
+        body: (body ?? {}) as Record<string, unknown>,
+        lossless: route?.shape === null ? {} : lossless,
+        db,
+        token,
+        req,
+        origin,
+      });
     }
     entry.code = envelope?.code;
     const text = fault?.rawBody ?? JSON.stringify(envelope);
     const status = fault?.status ?? 200;
-    const type = fault?.contentType ?? (fault?.rawBody !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+    const type =
+      fault?.contentType ??
+      (fault?.rawBody !== undefined
+        ? 'text/plain; charset=utf-8'
+        : 'application/json; charset=utf-8');
     if (!fault || (!fault.delayHeadersMs && !fault.trickle && !fault.pauseMidBodyMs)) {
-      return reply.code(status).type(type).send(text);
+      return reply
+        .code(status)
+        .headers(fault?.headers ?? {})
+        .type(type)
+        .send(text);
     }
     reply.hijack();
     const raw = reply.raw;
     if (fault.delayHeadersMs) await sleep(fault.delayHeadersMs);
-    raw.writeHead(status, { 'content-type': type });
+    raw.writeHead(status, { ...fault.headers, 'content-type': type });
     const buf = Buffer.from(text);
     const pieces = fault.trickle ? Math.max(1, fault.trickle.pieces) : fault.pauseMidBodyMs ? 2 : 1;
     const size = Math.ceil(buf.length / pieces);
     for (let i = 0; i < pieces; i++) {
       if (raw.destroyed) return;
       raw.write(buf.subarray(i * size, (i + 1) * size));
-      if (i < pieces - 1) await sleep(fault.trickle ? fault.trickle.intervalMs : fault.pauseMidBodyMs!);
+      if (i < pieces - 1)
+        await sleep(fault.trickle ? fault.trickle.intervalMs : fault.pauseMidBodyMs!);
     }
     raw.end();
   }
@@ -177,11 +219,17 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
 
   if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
     const root = resolve(opts.distDir);
+    // Loaded only when serving the web build: its dependencies ship as ES modules, which the
+    // unit-test runner would have to transform just to start an API-only server.
+    const fastifyStatic = require('@fastify/static') as typeof import('@fastify/static');
     app.register(fastifyStatic, { root, wildcard: false });
     // Single-page app: every other GET that isn't a file gets index.html.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html', root);
-      return reply.code(404).send({ code: 9999, message: '接口不存在', error: 'not found', data: null });
+      if (req.method === 'GET' && !req.url.startsWith('/api/'))
+        return reply.sendFile('index.html', root);
+      return reply
+        .code(404)
+        .send({ code: 9999, message: '接口不存在', error: 'not found', data: null });
     });
   }
 

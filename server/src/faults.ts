@@ -17,6 +17,8 @@ export interface Fault {
   /** Body text to send verbatim instead of the handler's envelope. */
   rawBody?: string;
   contentType?: string;
+  /** Extra reply headers, e.g. a "location" for a redirect status. */
+  headers?: Record<string, string>;
   /** Force this business code (and message) instead of running the handler. */
   code?: number;
   message?: string | null;
