@@ -1,26 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './constants/config';
 import { buildRouteTable } from './main/routes';
+import { appTheme } from './main/theme';
 import { nav } from './navigation/navigator';
 import { setBuildFailureView, BUILD_FAILURE_TEXT } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
 import { subscribeBack } from './platform/backButton';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
+import { Empty } from './widgets/Empty';
+import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
 import { ToastHost } from './widgets/toast/ToastHost';
-
-function BuildFailure() {
-  return (
-    <View style={styles.failure}>
-      <Image source={require('../assets/images/empty.png')} style={styles.failureImage} />
-      <Text style={styles.failureText}>{BUILD_FAILURE_TEXT}</Text>
-    </View>
-  );
-}
 
 /** Start-up, in order; runs once before the first screen. */
 async function startUp(): Promise<void> {
@@ -28,7 +22,7 @@ async function startUp(): Promise<void> {
   await storage.open();
   setKnownSecrets([storage.read<string>('token')]);
   nav.setRoutes(buildRouteTable());
-  setBuildFailureView(() => <BuildFailure />);
+  setBuildFailureView(() => <Empty text={BUILD_FAILURE_TEXT} />);
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
 }
@@ -48,9 +42,10 @@ const App = observer(function App() {
   if (!ready) return <View style={styles.splash} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={appTheme}>
         <View style={styles.root}>
           <StackView />
+          <SnackbarHost />
           <ToastHost />
         </View>
       </PaperProvider>
@@ -65,7 +60,4 @@ export function start(register: (component: React.ComponentType) => void): void 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F7F8F8' },
   splash: { flex: 1, backgroundColor: '#F7F8F8' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureImage: { width: 100, height: 100 },
-  failureText: { marginTop: 16, fontSize: 16, color: 'rgba(0,0,0,0.26)' },
 });
