@@ -1,0 +1,133 @@
+import { ConversionError, isJsonObject } from '../models/json';
+import { AboutModel } from '../models/universal/about';
+import { AgreementModel } from '../models/universal/agreement';
+import { DegreeInfoModel } from '../models/universal/degreeInfo';
+import { ExCardDescModel } from '../models/universal/exCardDesc';
+import { GroupBuyModel } from '../models/universal/groupBuy';
+import { SingleDegreeModel } from '../models/universal/singleDegree';
+import { SingleDegreeBannerModel } from '../models/universal/singleDegreeBanner';
+import { SingleExpressModel } from '../models/universal/singleExpress';
+import { SendMsgCodeModel } from '../models/user/sendMsgCode';
+import { SysRegionModel } from '../models/user/sysRegion';
+import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { dataAs, dataAsList, dataMember, envelopeAs, envelopeOf, textOrNull } from './support';
+
+/** Dictionary keys whose `data.data` is an agreement or policy text. */
+export const AGREEMENT_KEYS = [
+  'userAgreement',
+  'userAgreement2',
+  'privacyAgreement2',
+  'authenticationProtocol',
+  'privacyAgreement3',
+] as const;
+export type AgreementKey = (typeof AGREEMENT_KEYS)[number];
+
+const isAgreementKey = (key: string): key is AgreementKey =>
+  (AGREEMENT_KEYS as readonly string[]).includes(key);
+
+/**
+ * What everybody may read: exam categories with their subjects and banners, the server's
+ * dictionaries, and the SMS code after the captcha. Category requests are POSTs; dictionary and
+ * SMS-code requests GETs whose keys travel in the query. One request per call; failures pass.
+ */
+export class UniversalAPI {
+  /** The categories open for choice (status 1). */
+  static async getDegreeList(): Promise<SingleDegreeModel[]> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/degree/all', {
+      filter: { status: 1 },
+    });
+    return dataAsList(reply, SingleDegreeModel);
+  }
+
+  /** One category with its question-bank subjects. */
+  static async getDegreeInfo(id: number): Promise<DegreeInfoModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/degree/info', { id });
+    return dataAs(reply, DegreeInfoModel);
+  }
+
+  /** The home carousel of a category, in server order. */
+  static async getDegreeBannerAll(degreeId: number): Promise<SingleDegreeBannerModel[]> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/degreeBanner/all', {
+      filter: { degree_id: degreeId },
+    });
+    return dataAsList(reply, SingleDegreeBannerModel);
+  }
+
+  /** A named dictionary. The result's form depends on the key; unknown keys give the reply. */
+  static getDictMap(dicKey: 'exCard'): Promise<ExCardDescModel>;
+  static getDictMap(dicKey: 'about'): Promise<AboutModel>;
+  static getDictMap(dicKey: 'groupBuy'): Promise<GroupBuyModel>;
+  static getDictMap(dicKey: AgreementKey): Promise<AgreementModel>;
+  static getDictMap(dicKey: string): Promise<DictMapResult>;
+  static async getDictMap(dicKey: string): Promise<DictMapResult> {
+    const reply = await CommonHttpUtil.instance.get('/api/all/sysDic/getMap', {
+      dic_key: dicKey,
+    });
+    if (dicKey === 'exCard') return envelopeAs(reply, ExCardDescModel);
+    if (dicKey === 'about') return envelopeAs(reply, AboutModel);
+    if (dicKey === 'groupBuy') {
+      return GroupBuyModel.create({
+        mobile: textOrNull(dataMember(reply, 'mobile'), 'groupBuy.mobile'),
+      });
+    }
+    if (isAgreementKey(dicKey)) {
+      return AgreementModel.create({
+        data: textOrNull(dataMember(reply, 'data'), `${dicKey}.data`),
+      });
+    }
+    return reply;
+  }
+
+  /** A named list dictionary: the express companies or the region tree; else the reply. */
+  static getDictArray(dicKey: 'ExpressList'): Promise<SingleExpressModel[]>;
+  static getDictArray(dicKey: 'SysRegion'): Promise<SysRegionModel[]>;
+  static getDictArray(dicKey: string): Promise<DictArrayResult>;
+  static async getDictArray(dicKey: string): Promise<DictArrayResult> {
+    const reply = await CommonHttpUtil.instance.get('/api/all/sysDic/getArray', {
+      dic_key: dicKey,
+    });
+    if (dicKey === 'ExpressList') {
+      return arrayData(reply, 'ExpressList').map((item, i) => {
+        const where = `ExpressList[${i}]`;
+        if (!isJsonObject(item)) throw new ConversionError(`${where}: expected an object`);
+        return SingleExpressModel.create({
+          label: textOrNull(item.label, `${where}.label`),
+          value: textOrNull(item.value, `${where}.value`),
+        });
+      });
+    }
+    if (dicKey === 'SysRegion') {
+      return arrayData(reply, 'SysRegion').map((item) => SysRegionModel.fromJson(item));
+    }
+    return reply;
+  }
+
+  /**
+   * Asks for an SMS code to `mobile`. `ticket` and `randStr` are the captcha's "ticket" and
+   * "randstr"; the server calls the latter "rand_str".
+   */
+  static async sendCodeByTencentCaptcha(
+    mobile: string,
+    ticket: string,
+    randStr: string,
+  ): Promise<SendMsgCodeModel> {
+    const reply = await CommonHttpUtil.instance.get('/api/all/sms/sendCodeByTencentCaptcha', {
+      mobile,
+      ticket,
+      rand_str: randStr,
+    });
+    return envelopeAs(reply, SendMsgCodeModel);
+  }
+}
+
+export type DictMapResult =
+  ExCardDescModel | AboutModel | GroupBuyModel | AgreementModel | HttpReply;
+export type DictArrayResult = SingleExpressModel[] | SysRegionModel[] | HttpReply;
+
+/** The envelope's `data` as an array: [] when absent or null, a failure when not an array. */
+function arrayData(reply: HttpReply, name: string): unknown[] {
+  const data = envelopeOf(reply).data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new ConversionError(`${name}: expected an array`);
+  return data;
+}
