@@ -1,6 +1,8 @@
 import type { ApiRouter } from './api';
 import type { Db } from './db';
 import { coreDomain } from './routes/core';
+import { planDomain } from './routes/plan';
+import { userDomain } from './routes/user';
 
 export interface Domain {
   name: string;
@@ -9,4 +11,4 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain];
+export const domains: Domain[] = [coreDomain, userDomain, planDomain];
