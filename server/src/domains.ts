@@ -1,5 +1,6 @@
 import type { ApiRouter } from './api';
 import type { Db } from './db';
+import { captchaDomain } from './routes/captcha';
 import { coreDomain } from './routes/core';
 import { planDomain } from './routes/plan';
 import { userDomain } from './routes/user';
@@ -11,4 +12,4 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain, userDomain, planDomain];
+export const domains: Domain[] = [coreDomain, captchaDomain, userDomain, planDomain];

@@ -1,0 +1,64 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, unwrapBridgeMessage } from './bridge';
+import { captchaPolicy } from './settings';
+import { replaced } from './testing';
+import type { CaptchaViewProps } from './types';
+
+export type { CaptchaViewProps } from './types';
+export { setCaptchaPlatformForTests } from './testing';
+
+function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
+  const policy = useMemo(() => captchaPolicy(), []);
+  const nonce = useMemo(newNonce, []);
+  const source = useMemo(
+    () => ({
+      html: prepareCaptchaHtml(html, policy, nonce, { kind: 'native' }),
+      // The local challenge talks to the development server; giving the page that origin keeps
+      // its requests same-origin. The service's page is loaded without a base URL.
+      ...(policy.config.mode === 'local' && policy.config.apiBase
+        ? { baseUrl: policy.config.apiBase }
+        : {}),
+    }),
+    [html, policy, nonce],
+  );
+  const onShouldStart = (req: ShouldStartLoadRequest) => isAllowedCaptchaUrl(req.url, policy);
+  const onBridge = (e: WebViewMessageEvent) => {
+    const message = unwrapBridgeMessage(e.nativeEvent.data, nonce);
+    if (message !== null) onMessage(message);
+  };
+  return (
+    <WebView
+      source={source}
+      originWhitelist={['about:*', 'https://*', ...(source.baseUrl ? [source.baseUrl] : [])]}
+      javaScriptEnabled
+      onMessage={onBridge}
+      onShouldStartLoadWithRequest={onShouldStart}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      mixedContentMode="never"
+      style={styles.web}
+      containerStyle={styles.web}
+    />
+  );
+}
+
+export function CaptchaView(props: CaptchaViewProps) {
+  const View = replaced()?.View ?? NativeCaptchaView;
+  return <View {...props} />;
+}
+
+export async function loadCaptchaHtml(): Promise<string> {
+  const load = replaced()?.loadHtml;
+  if (load) return load();
+  const asset = Asset.fromModule(require('../../../assets/captcha.html'));
+  await asset.downloadAsync();
+  if (!asset.localUri) throw new Error('captcha page asset has no local file');
+  return new File(asset.localUri).text();
+}
+
+const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: 'transparent' } });
