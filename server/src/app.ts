@@ -125,6 +125,7 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
       query,
       token,
       contentType: req.headers['content-type'],
+      headers: { ...req.headers },
       rawBody: req.rawText ?? '',
       body: logged,
     });

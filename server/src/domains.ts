@@ -4,6 +4,7 @@ import { captchaDomain } from './routes/captcha';
 import { coreDomain } from './routes/core';
 import { planDomain } from './routes/plan';
 import { userDomain } from './routes/user';
+import { universalDomain } from './routes/universal';
 
 export interface Domain {
   name: string;
@@ -12,4 +13,4 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain, captchaDomain, userDomain, planDomain];
+export const domains: Domain[] = [coreDomain, captchaDomain, userDomain, planDomain, universalDomain];

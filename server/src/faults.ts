@@ -33,6 +33,8 @@ export interface LogEntry {
   query: Record<string, unknown>;
   token: string | undefined;
   contentType: string | undefined;
+  /** Every request header, names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
   /** The body as the client sent it, text. */
   rawBody: string;
   /** Parsed body (plain numbers) or, for multipart, a description of its parts. */
