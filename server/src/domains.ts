@@ -2,6 +2,7 @@ import type { ApiRouter } from './api';
 import type { Db } from './db';
 import { captchaDomain } from './routes/captcha';
 import { coreDomain } from './routes/core';
+import { orderDomain } from './routes/order';
 import { planDomain } from './routes/plan';
 import { userDomain } from './routes/user';
 import { universalDomain } from './routes/universal';
@@ -13,4 +14,4 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain, captchaDomain, userDomain, planDomain, universalDomain];
+export const domains: Domain[] = [coreDomain, captchaDomain, orderDomain, userDomain, planDomain, universalDomain];
