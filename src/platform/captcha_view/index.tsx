@@ -1,8 +1,6 @@
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, unwrapBridgeMessage } from './bridge';
 import { captchaPolicy } from './settings';
@@ -12,7 +10,10 @@ import type { CaptchaViewProps } from './types';
 export type { CaptchaViewProps } from './types';
 export { setCaptchaPlatformForTests } from './testing';
 
+// Native modules load on first use, so code that only names this service (and its tests, which
+// install stand-ins) doesn't need them.
 function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
+  const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   const policy = useMemo(() => captchaPolicy(), []);
   const nonce = useMemo(newNonce, []);
   const source = useMemo(
@@ -55,6 +56,8 @@ export function CaptchaView(props: CaptchaViewProps) {
 export async function loadCaptchaHtml(): Promise<string> {
   const load = replaced()?.loadHtml;
   if (load) return load();
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
+  const { File } = require('expo-file-system') as typeof import('expo-file-system');
   const asset = Asset.fromModule(require('../../../assets/captcha.html'));
   await asset.downloadAsync();
   if (!asset.localUri) throw new Error('captcha page asset has no local file');

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { prepareCaptchaHtml, newNonce, unwrapBridgeMessage } from './bridge';
 import { captchaPolicy } from './settings';
@@ -55,6 +54,7 @@ export function CaptchaView(props: CaptchaViewProps) {
 export async function loadCaptchaHtml(): Promise<string> {
   const load = replaced()?.loadHtml;
   if (load) return load();
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const asset = Asset.fromModule(require('../../../assets/captcha.html'));
   const res = await fetch(asset.uri);
   if (!res.ok) throw new Error(`captcha page asset: HTTP ${res.status}`);

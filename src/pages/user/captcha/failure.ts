@@ -1,0 +1,26 @@
+import { HttpError } from '../../../utils/common_http';
+
+/** The "message" of a rejected reply's body; null when there was no reply or no message. */
+export function replyMessage(e: unknown): string | null {
+  if (!(e instanceof HttpError) || !e.response) return null;
+  const body = e.response.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+export const SERVICE_FAILURE_TEXT = '服务异常，请稍后重试';
+
+/**
+ * What the account pages show for a failed request: the server's message, else whether the
+ * network or the reply was at fault. Never an empty toast.
+ */
+export function failureText(e: unknown): string {
+  const message = replyMessage(e);
+  if (message !== null) return message;
+  if (e instanceof HttpError && !e.response) return NETWORK_FAILURE_TEXT;
+  return SERVICE_FAILURE_TEXT;
+}
+
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
