@@ -230,20 +230,33 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A 16:9 banner picture: a diagonal shade of the colour with a light band. */
-export function bannerPng([r, g, b]: [number, number, number], width = 640, height = 360): Buffer {
+const pictures = new Map<string, Buffer>();
+
+/** A 16:9 banner picture: a diagonal shade of the colour with a light band. Made once per colour. */
+export function bannerPng(color: [number, number, number], width = 640, height = 360): Buffer {
+  const key = `${color.join(',')}@${width}x${height}`;
+  let png = pictures.get(key);
+  if (!png) {
+    png = drawBanner(color, width, height);
+    pictures.set(key, png);
+  }
+  return png;
+}
+
+function drawBanner([r, g, b]: [number, number, number], width: number, height: number): Buffer {
   const row = width * 3 + 1;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
-    raw[y * row] = 0;
+    const base = y * row;
+    raw[base] = 0; // no filter
+    const bandCentre = width * 0.62 + (y - height / 2) * 0.4;
     for (let x = 0; x < width; x++) {
-      const t = (x + y) / (width + height);
-      const band = Math.abs(x - width * 0.62 - (y - height / 2) * 0.4) < 40 ? 0.18 : 0;
-      const mix = (c: number) => Math.round(Math.min(255, c * (1.1 - t * 0.35) + 255 * band));
-      const i = y * row + 1 + x * 3;
-      raw[i] = mix(r);
-      raw[i + 1] = mix(g);
-      raw[i + 2] = mix(b);
+      const shade = 1.1 - ((x + y) / (width + height)) * 0.35;
+      const light = Math.abs(x - bandCentre) < 40 ? 46 : 0;
+      const i = base + 1 + x * 3;
+      raw[i] = Math.min(255, r * shade + light);
+      raw[i + 1] = Math.min(255, g * shade + light);
+      raw[i + 2] = Math.min(255, b * shade + light);
     }
   }
   const header = Buffer.alloc(13);

@@ -1,0 +1,31 @@
+import { decodeJson } from '../../models/json';
+import { decodeWireJson, encodeWireJson } from './json';
+import { LosslessNumber } from 'lossless-json';
+
+describe('wire JSON', () => {
+  // The models read this tree form; it must stay the one the model layer's own decoder gives.
+  it.each([
+    '{"id":5,"price":12.5,"score":5.0,"big":12345678901234567890}',
+    '{"list":[1,2.0,-3,4e2,1.5e-3,0.0],"text":"5.0 in a string"}',
+    '[{"code":0,"data":null},true,false,"中文"]',
+    '{"n":-0.0,"e":2.50E1,"s":9007199254740993}',
+  ])('decodes %s as the model layer does', (text) => {
+    expect(decodeWireJson(text)).toEqual(decodeJson(text));
+  });
+
+  it('keeps integral reals and huge integers exact through a round trip', () => {
+    const text = '{"score":5.0,"id":12345678901234567890,"n":7}';
+    const tree = decodeWireJson(text) as Record<string, unknown>;
+    expect(tree.score).toEqual(new LosslessNumber('5.0'));
+    expect(tree.n).toBe(7);
+    expect(encodeWireJson(tree)).toBe(text);
+  });
+
+  it.each([NaN, Infinity])('refuses to send %p', (n) => {
+    expect(() => encodeWireJson({ a: [n] })).toThrow(TypeError);
+  });
+
+  it('throws on text that is not JSON', () => {
+    expect(() => decodeWireJson('<html>')).toThrow(SyntaxError);
+  });
+});
