@@ -1,0 +1,164 @@
+import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { PlanAPI } from '../../../apis/plan';
+import { UniversalAPI } from '../../../apis/universal';
+import { UserAPI } from '../../../apis/user';
+import { GroupBuyModel } from '../../../models/universal/groupBuy';
+import type { SingleDegreeBannerModel } from '../../../models/universal/singleDegreeBanner';
+import type { SinglePlanModel } from '../../../models/plan/singlePlan';
+import { CurrentUserModel } from '../../../models/user/currentUser';
+import { nav } from '../../../navigation/navigator';
+import { Controller } from '../../../navigation/registry';
+import { callPhone } from '../../../platform/linking';
+import { logger } from '../../../platform/logger';
+import { storage } from '../../../platform/storage';
+import { getMinOriginSalePrice, getMinSalePrice } from '../../../widgets/course_card/prices';
+import type { PricedSubject } from '../../../widgets/course_card/prices';
+import { BottomNavTab } from '../main/BottomNavController';
+import { parseBannerLink } from './banner_link';
+import { LatestRequest } from './latest_request';
+import { degreeIdOf, findShell, setShellUser, type Shell } from './shell';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The home tab, and the holder of the app's current user: `user` is the copy every page reads,
+ * and `fetchUserInfo` is the one way to refresh it.
+ */
+export class HomeController extends Controller {
+  user: CurrentUserModel = CurrentUserModel.empty();
+  planList: SinglePlanModel[] = [];
+  bannerList: SingleDegreeBannerModel[] = [];
+  groupBuy: GroupBuyModel = GroupBuyModel.empty();
+  isBannerLoading = true;
+  isPlanLoading = true;
+  readonly shell: Shell = findShell();
+
+  private readonly userRequests = new LatestRequest();
+  private readonly planRequests = new LatestRequest();
+  private readonly bannerRequests = new LatestRequest();
+  private readonly groupBuyRequests = new LatestRequest();
+  private disposers: IReactionDisposer[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      user: observable.ref,
+      planList: observable.ref,
+      bannerList: observable.ref,
+      groupBuy: observable.ref,
+      isBannerLoading: observable,
+      isPlanLoading: observable,
+    });
+  }
+
+  onInit(): void {
+    this.disposers.push(
+      reaction(
+        () => this.shell.currentIndex,
+        (index) => {
+          if (index === BottomNavTab.home) this.reload();
+        },
+      ),
+      reaction(
+        () => this.shell.degree,
+        () => this.reload(),
+      ),
+    );
+  }
+
+  onReady(): void {
+    void this.initUserInfo();
+    void this.fetchGroupBuyHandle();
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
+  }
+
+  private reload(): void {
+    const id = degreeIdOf(this.shell);
+    if (id === null) return;
+    void this.fetchPlanAllHandle(id);
+    void this.fetchBannerHandle(id);
+  }
+
+  /** Refreshes the current user when a session is stored. */
+  async initUserInfo(): Promise<void> {
+    if (storage.hasData('token')) await this.fetchUserInfo();
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    await this.userRequests.run(() => UserAPI.currentUser(), {
+      apply: (user) => {
+        runInAction(() => (this.user = user));
+        setShellUser(this.shell, user);
+      },
+      fail: (e) => logger.error('获取用户信息失败：', errorText(e)),
+    });
+  }
+
+  async fetchBannerHandle(degreeId: number): Promise<void> {
+    runInAction(() => (this.isBannerLoading = true));
+    await this.bannerRequests.run(() => UniversalAPI.getDegreeBannerAll(degreeId), {
+      apply: (list) => runInAction(() => (this.bannerList = list)),
+      fail: (e) => logger.error('获取轮播图失败：', errorText(e)),
+      settle: () => runInAction(() => (this.isBannerLoading = false)),
+    });
+  }
+
+  async fetchPlanAllHandle(degreeId: number): Promise<void> {
+    runInAction(() => (this.isPlanLoading = true));
+    await this.planRequests.run(() => PlanAPI.getPlanAll(degreeId, { fixed: 1 }), {
+      apply: (list) => runInAction(() => (this.planList = list)),
+      fail: (e) => logger.error('获取课程包列表失败：', errorText(e)),
+      settle: () => runInAction(() => (this.isPlanLoading = false)),
+    });
+  }
+
+  async fetchGroupBuyHandle(): Promise<void> {
+    await this.groupBuyRequests.run(() => UniversalAPI.getDictMap('groupBuy'), {
+      apply: (groupBuy) => runInAction(() => (this.groupBuy = groupBuy)),
+      fail: (e) => logger.error('获取团购电话失败：', errorText(e)),
+    });
+  }
+
+  /** Dials `number`; a launch the system refuses is logged, never left unhandled. */
+  async _makePhoneCall(number: string): Promise<void> {
+    try {
+      await callPhone(number);
+    } catch (e) {
+      logger.error(`无法拨打电话 ${number}`, errorText(e));
+    }
+  }
+
+  getMinSalePrice(subjects: readonly PricedSubject[]): number {
+    return getMinSalePrice(subjects);
+  }
+
+  getMinOriginSalePrice(subjects: readonly PricedSubject[]): number {
+    return getMinOriginSalePrice(subjects);
+  }
+
+  /** "热门课程" and "更多": the course-purchase tab, which reloads as it becomes current. */
+  showBuyClass(): void {
+    this.shell.changeIndex(BottomNavTab.buyClass);
+  }
+
+  openPlan(plan: SinglePlanModel): void {
+    nav.toNamed('/plan/detail', { id: plan.id });
+  }
+
+  /** Follows a banner's link when it names a route of the app. */
+  openBanner(banner: SingleDegreeBannerModel): void {
+    const target = parseBannerLink(banner.url1, (path) => {
+      const def = nav.resolve(path);
+      return def !== undefined && def.name === path;
+    });
+    if (!target) {
+      logger.debug('轮播图链接不可打开：', banner.url1 ?? '');
+      return;
+    }
+    nav.toNamed(target.route, { id: target.id });
+  }
+}

@@ -1,0 +1,35 @@
+import { reaction, type IReactionDisposer } from 'mobx';
+import { nav } from '../../../navigation/navigator';
+import { Controller, registry } from '../../../navigation/registry';
+import { HomeController } from '../home/HomeController';
+import { degreeIdOf, findShell, type Shell } from '../home/shell';
+import { BottomNavTab } from '../main/BottomNavController';
+
+/** The mine tab: refreshes the current user each time the tab is shown. */
+export class MineController extends Controller {
+  readonly shell: Shell = findShell();
+  readonly home: HomeController = registry.put(HomeController);
+  private disposers: IReactionDisposer[] = [];
+
+  onReady(): void {
+    this.disposers.push(
+      reaction(
+        () => this.shell.currentIndex,
+        (index) => {
+          if (index === BottomNavTab.mine && degreeIdOf(this.shell) !== null) {
+            void this.home.fetchUserInfo();
+          }
+        },
+      ),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
+  }
+
+  open(route: string, args?: Record<string, unknown>): void {
+    nav.toNamed(route, args);
+  }
+}

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SingleAddressModel } from '../../models/user/singleAddress';
+import { nav, type StackEntry } from '../../navigation/navigator';
+import { registry } from '../../navigation/registry';
+import { RouteContext } from '../../navigation/RouteContext';
+import { ExCardPreviewController } from '../../pages/order/ex_card_preview/ExCardPreviewController';
+import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
+import { ChooseAddressController } from './ChooseAddressController';
+import { showChooseAddress } from './ChooseAddress';
+
+jest.mock('../../apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
+const { UserAPI } = jest.requireMock('../../apis/user') as {
+  UserAPI: { getUserAddressAll: jest.Mock };
+};
+
+const address = (id: number, extra: Record<string, unknown> = {}) =>
+  SingleAddressModel.fromJson({
+    id,
+    name: `收件人${id}`,
+    phone: `1380000000${id}`,
+    province_title: '北京市',
+    city_title: '北京市',
+    district_title: '朝阳区',
+    address: `某路${id}号`,
+    ...extra,
+  });
+
+function Blank() {
+  return <View />;
+}
+
+function openPage(name: string, args: unknown, register: () => void) {
+  nav.setRoutes([
+    {
+      name,
+      build: () => {
+        register();
+        return Blank;
+      },
+    },
+    { name: '/mine/address/edit', build: () => Blank },
+  ]);
+  nav.toNamed(name, args);
+}
+
+async function showSheet(): Promise<StackEntry> {
+  const entry = showChooseAddress();
+  const Sheet = entry.view;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RouteContext.Provider value={entry}>
+        <Sheet />
+      </RouteContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return entry;
+}
+
+beforeEach(() => {
+  registry.reset();
+  nav.resetForTests();
+  registry.afterFrame = () => undefined;
+  nav.scheduleDispose = (fn) => fn();
+  UserAPI.getUserAddressAll.mockReset();
+});
+
+describe('ChooseAddressController._formatAddress', () => {
+  const picker = new ChooseAddressController();
+  it.each([
+    [
+      'a municipality names itself once',
+      ['北京市', '北京市', '朝阳区', '某路1号'],
+      '北京市朝阳区某路1号',
+    ],
+    [
+      'every level differs',
+      ['广东省', '广州市', '天河区', '体育西路2号'],
+      '广东省广州市天河区体育西路2号',
+    ],
+    [
+      'a district equal to its city',
+      ['广东省', '东莞市', '东莞市', '莞城3号'],
+      '广东省东莞市莞城3号',
+    ],
+    ['absent parts are empty', [null, null, null, null], ''],
+    ['only a street', [null, null, null, '某路4号'], '某路4号'],
+  ])('%s', (_name, [province, city, district, street], text) => {
+    const a = SingleAddressModel.create({
+      provinceTitle: province,
+      cityTitle: city,
+      districtTitle: district,
+      address: street,
+    });
+    expect(picker._formatAddress(a)).toBe(text);
+  });
+});
+
+describe('fetchUserAddressAll', () => {
+  it('keeps the list when the request fails, and clears the loading flag', async () => {
+    const picker = new ChooseAddressController();
+    UserAPI.getUserAddressAll.mockResolvedValueOnce([address(1)]);
+    await picker.fetchUserAddressAll();
+    UserAPI.getUserAddressAll.mockRejectedValueOnce(new Error('offline'));
+    await picker.fetchUserAddressAll();
+    expect(picker.addressList.map((a) => a.id)).toEqual([1]);
+    expect(picker.isLoading).toBe(false);
+  });
+
+  it('lets only the latest of two overlapping loads write the list', async () => {
+    const picker = new ChooseAddressController();
+    let finishOld!: (v: SingleAddressModel[]) => void;
+    UserAPI.getUserAddressAll
+      .mockReturnValueOnce(new Promise((r) => (finishOld = r)))
+      .mockResolvedValueOnce([address(2)]);
+    const old = picker.fetchUserAddressAll();
+    await picker.fetchUserAddressAll();
+    finishOld([address(1)]);
+    await old;
+    expect(picker.addressList.map((a) => a.id)).toEqual([2]);
+  });
+});
+
+describe('ChooseAddress sheet', () => {
+  it('shows "暂无地址" without addresses and still offers a new one', async () => {
+    openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
+      registry.put(OrderPreviewController);
+      registry.put(ChooseAddressController);
+    });
+    await showSheet();
+    expect(screen.getByText('选择收货地址')).toBeTruthy();
+    expect(screen.getByText('暂无地址')).toBeTruthy();
+    fireEvent.press(screen.getByText('新增地址'));
+    expect(nav.top?.name).toBe('/mine/address/edit');
+    expect(nav.top?.args).toEqual({ id: null });
+    // The sheet stays below the editor.
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'page']);
+  });
+
+  it('marks the chosen address with "当前选择" and writes it into both order pages', async () => {
+    openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
+      registry.put(OrderPreviewController);
+      registry.put(ChooseAddressController);
+    });
+    const picker = registry.find(ChooseAddressController);
+    UserAPI.getUserAddressAll.mockResolvedValue([address(1), address(2)]);
+    await picker.fetchUserAddressAll();
+
+    const entry = await showSheet();
+    expect(screen.queryByText('当前选择')).toBeNull();
+    expect(screen.getAllByText('北京市朝阳区某路2号')).toHaveLength(1);
+    fireEvent.press(screen.getByText('收件人2'));
+
+    expect(nav.stack).not.toContain(entry);
+    expect(registry.find(OrderPreviewController).address.id).toBe(2);
+    // The exchange-card controller was missing and is made for the page under the sheet.
+    expect(registry.find(ExCardPreviewController).address.id).toBe(2);
+
+    screen.unmount();
+    await showSheet();
+    const items = screen.getAllByTestId('address-item');
+    expect(within(items[1]).getByText('当前选择')).toBeTruthy();
+    expect(within(items[0]).queryByText('当前选择')).toBeNull();
+  });
+
+  it('refreshes the open sheet when the list reloads', async () => {
+    openPage('/exCard/preview', { code: 'X1' }, () => {
+      registry.put(ExCardPreviewController);
+      registry.put(ChooseAddressController);
+    });
+    await showSheet();
+    expect(screen.getByText('暂无地址')).toBeTruthy();
+    UserAPI.getUserAddressAll.mockResolvedValue([address(3)]);
+    await act(() => registry.find(ChooseAddressController).fetchUserAddressAll());
+    expect(screen.getByText('收件人3')).toBeTruthy();
+  });
+
+  it('removes a controller it made together with the page that opened the sheet', async () => {
+    openPage('/exCard/preview', { code: 'X1' }, () => {
+      registry.put(ExCardPreviewController);
+      registry.put(ChooseAddressController);
+    });
+    await showSheet();
+    const order = registry.find(OrderPreviewController);
+    // Made over the exchange-card page, it reads that page's arguments: no order type.
+    expect(order.type).toBeNull();
+    act(() => nav.offAllNamed('/exCard/preview', { code: 'X2' }));
+    expect(registry.tryFind(OrderPreviewController)).toBeUndefined();
+  });
+});
+
+// Icon fonts load asynchronously; the selection is asserted through its text.
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));

@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ColorConfigs } from '../../constants/resources';
+import type { SingleAddressModel } from '../../models/user/singleAddress';
+import { nav, type StackEntry } from '../../navigation/navigator';
+import { ExCardPreviewController } from '../../pages/order/ex_card_preview/ExCardPreviewController';
+import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
+import { SheetContainer, showBottomSheet, useCloseSelf } from '../dialog';
+import { Empty } from '../Empty';
+import { putForOpener } from './attach';
+import { ChooseAddressController } from './ChooseAddressController';
+
+const PRIMARY_BLUE = '#3294E0';
+
+interface Controllers {
+  picker: ChooseAddressController;
+  order: OrderPreviewController;
+  exCard: ExCardPreviewController;
+}
+
+/** The picker's controllers, registering whichever is missing for the page under the sheet. */
+export function attachChooseAddress(): Controllers {
+  return {
+    picker: putForOpener(ChooseAddressController),
+    exCard: putForOpener(ExCardPreviewController),
+    order: putForOpener(OrderPreviewController),
+  };
+}
+
+const AddressItem = observer(function AddressItem({
+  address,
+  picker,
+  onChoose,
+}: {
+  address: SingleAddressModel;
+  picker: ChooseAddressController;
+  onChoose: (address: SingleAddressModel) => void;
+}) {
+  const selected = address.id != null && address.id === picker.selectedAddress.id;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onChoose(address)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID="address-item"
+    >
+      <View style={styles.firstLine}>
+        <Text style={styles.name}>{address.name ?? ''}</Text>
+        <Text style={styles.phone}>{address.phone ?? ''}</Text>
+        <View style={styles.spacer} />
+        {selected ? (
+          <View style={styles.current}>
+            <MaterialCommunityIcons name="check-circle" size={16} color={ColorConfigs.myRed} />
+            <Text style={styles.currentText}>当前选择</Text>
+          </View>
+        ) : (
+          <MaterialCommunityIcons name="radiobox-blank" size={16} color="rgba(0,0,0,0.26)" />
+        )}
+      </View>
+      <Text style={styles.line}>{picker._formatAddress(address)}</Text>
+    </Pressable>
+  );
+});
+
+/** The address sheet; the choice goes into both order pages' controllers. */
+export const ChooseAddress = observer(function ChooseAddress({
+  controllers,
+}: {
+  controllers: Controllers;
+}) {
+  const { picker, order, exCard } = controllers;
+  const close = useCloseSelf();
+  const choose = (address: SingleAddressModel) => {
+    picker.select(address);
+    exCard.setAddress(address);
+    order.setAddress(address);
+    close();
+  };
+  const list = picker.addressList;
+  return (
+    <SheetContainer style={styles.sheet}>
+      <Text style={styles.title} role="heading">
+        选择收货地址
+      </Text>
+      <View style={styles.titleRule} />
+      <View style={list.length ? styles.list : styles.emptyBox}>
+        {list.length === 0 ? (
+          <Empty text="暂无地址" />
+        ) : (
+          <FlashList
+            data={list}
+            keyExtractor={(a, i) => (a.id != null ? String(a.id) : `i${i}`)}
+            renderItem={({ item }) => (
+              <AddressItem address={item} picker={picker} onChoose={choose} />
+            )}
+            ItemSeparatorComponent={Separator}
+          />
+        )}
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        role="button"
+        onPress={() => nav.toNamed('/mine/address/edit', { id: null })}
+      >
+        <Text style={styles.addLabel}>新增地址</Text>
+      </Pressable>
+    </SheetContainer>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** Opens the address sheet over the page on top. */
+export function showChooseAddress(): StackEntry {
+  const controllers = attachChooseAddress();
+  function ChooseAddressSheet() {
+    return <ChooseAddress controllers={controllers} />;
+  }
+  return showBottomSheet(ChooseAddressSheet, { name: 'ChooseAddress' });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16 },
+  title: { color: '#000000', fontSize: 15, textAlign: 'center' },
+  titleRule: {
+    height: 0.3,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  list: { height: 320 },
+  emptyBox: { height: 200 },
+  item: { paddingVertical: 4 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  phone: { fontSize: 15, color: '#000000', marginLeft: 16 },
+  spacer: { flex: 1 },
+  current: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  currentText: { color: ColorConfigs.myRed, fontSize: 15 },
+  line: { marginTop: 8, fontSize: 15, color: 'rgba(0,0,0,0.54)' },
+  separator: {
+    height: 0.5,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    marginTop: 16,
+    marginBottom: 16,
+  },
+  addButton: {
+    marginTop: 16,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: PRIMARY_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  addLabel: { color: '#FFFFFF', fontSize: 15 },
+  pressed: { opacity: 0.8 },
+});
