@@ -557,8 +557,21 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
+// Seed pictures are the same at every reset; drawing them once keeps resets cheap.
+const drawn = new Map<string, Buffer>();
+
 /** A PNG with a vertical gradient from the colour to a lighter tint: demo pictures. */
-export function gradientPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
+export function gradientPng(width: number, height: number, color: Rgb): Buffer {
+  const key = `${width}x${height}:${color.join()}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = drawPng(width, height, color);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+function drawPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

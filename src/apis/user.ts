@@ -1,0 +1,234 @@
+import { CurrentUserModel } from '../models/user/currentUser';
+import { LoginResModel } from '../models/user/loginRes';
+import { SingleAddressModel } from '../models/user/singleAddress';
+import { SingleUserCardModel } from '../models/user/singleUserCard';
+import { SingleUserPlanModel } from '../models/user/singleUserPlan';
+import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { dataAs, dataAsList, envelopeAs } from './support';
+import { UserQuestionOperations } from './user_question';
+
+/** Sent with every login, registration and recovery. */
+const DEVICE = 'android';
+
+/**
+ * A picture picked for upload. On Android the gallery hands back an address (file:// or
+ * content://); in the browser the pick also carries the File itself.
+ */
+export interface PickedFile {
+  uri: string;
+  /** File name sent with the upload; the last segment of `uri` when absent. */
+  name?: string | null;
+  /** MIME type; guessed from the file name when absent. */
+  type?: string | null;
+  /** The browser's File (or any Blob) of a web pick. */
+  file?: Blob | null;
+}
+
+export interface AddressFields {
+  name: string | null;
+  phone: string | null;
+  /** Region ids as texts. */
+  provinceId: string | null;
+  cityId: string | null;
+  districtId: string | null;
+  address: string | null;
+  /** 1 for the default address, 0 otherwise. */
+  isDef: number | null;
+}
+
+export interface SavedAddressFields extends AddressFields {
+  id: number | null;
+  zip: string | null;
+}
+
+const MIME_BY_EXT: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/** The last path segment of an address, without query or fragment. */
+export function fileNameOf(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+function avatarForm(picked: PickedFile): FormData {
+  const name = picked.name || fileNameOf(picked.uri) || 'avatar.jpg';
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  const type = picked.type || MIME_BY_EXT[ext] || 'image/jpeg';
+  const form = new FormData();
+  if (picked.file) {
+    form.append('avatar', picked.file, name);
+  } else {
+    // React Native's FormData streams the file from its address.
+    form.append('avatar', { uri: picked.uri, name, type } as unknown as Blob);
+  }
+  return form;
+}
+
+/**
+ * Requests about the signed-in user: the account, delivery addresses, coupons and bought course
+ * packages (the question operations come from `UserQuestionOperations`). One request per call;
+ * failures and conversion errors reach the caller.
+ */
+export class UserAPI extends UserQuestionOperations {
+  static async loginByPassword(a: { mobile: string; password: string }): Promise<LoginResModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/auth/login', {
+      mobile: a.mobile,
+      password: a.password,
+      device: DEVICE,
+      ignore: 1,
+    });
+    return envelopeAs(reply, LoginResModel);
+  }
+
+  static async loginByPhone(a: { mobile: string; code: string }): Promise<LoginResModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/auth/loginBySms', {
+      mobile: a.mobile,
+      code: a.code,
+      device: DEVICE,
+    });
+    return envelopeAs(reply, LoginResModel);
+  }
+
+  static async registerAPI(a: {
+    mobile: string;
+    code: string;
+    password: string;
+  }): Promise<LoginResModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/auth/register', {
+      mobile: a.mobile,
+      code: a.code,
+      password: a.password,
+      device: DEVICE,
+      ignore: 1,
+    });
+    return envelopeAs(reply, LoginResModel);
+  }
+
+  static async forgetPassword(a: {
+    mobile: string;
+    newPassword: string;
+    code: string;
+  }): Promise<LoginResModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/auth/forgetPassword', {
+      mobile: a.mobile,
+      new_password: a.newPassword,
+      code: a.code,
+      device: DEVICE,
+      ignore: 1,
+    });
+    return envelopeAs(reply, LoginResModel);
+  }
+
+  /** Changes the signed-in user's password, proven by an SMS code sent to the account's phone. */
+  static setPassword(a: { code: string; newPassword: string }): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/changePassword', {
+      code: a.code,
+      new_password: a.newPassword,
+      ignore: 1,
+    });
+  }
+
+  static async currentUser(): Promise<CurrentUserModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/auth/me', {});
+    return dataAs(reply, CurrentUserModel);
+  }
+
+  /** `gender`: 1 male, 2 female. */
+  static setUserInfo(a: { nickName: string | null; gender: number | null }): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/changeInfo', {
+      nick_name: a.nickName,
+      gender: a.gender,
+    });
+  }
+
+  /** Uploads a new avatar as the multipart field "avatar". */
+  static changeAvatar(picked: PickedFile): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/changeAvatar', avatarForm(picked));
+  }
+
+  static logout(): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/logout', {});
+  }
+
+  /** Cancels the account for good. */
+  static authLogoff(): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/logoff', {});
+  }
+
+  static async getUserAddressAll(): Promise<SingleAddressModel[]> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/userAddress/all', {});
+    return dataAsList(reply, SingleAddressModel);
+  }
+
+  static async getUserAddressInfo(id: number | null): Promise<SingleAddressModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/userAddress/info', { id });
+    return dataAs(reply, SingleAddressModel);
+  }
+
+  /** A new address; its zip code is always "123456". */
+  static addUserAddress(a: AddressFields): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/userAddress/add', {
+      name: a.name,
+      phone: a.phone,
+      province_id: a.provinceId,
+      city_id: a.cityId,
+      district_id: a.districtId,
+      address: a.address,
+      is_def: a.isDef,
+      zip: '123456',
+    });
+  }
+
+  static saveUserAddress(a: SavedAddressFields): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/userAddress/edit', {
+      id: a.id,
+      name: a.name,
+      phone: a.phone,
+      province_id: a.provinceId,
+      city_id: a.cityId,
+      district_id: a.districtId,
+      address: a.address,
+      is_def: a.isDef,
+      zip: a.zip,
+    });
+  }
+
+  static removeUserAddress(id: number | null): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/userAddress/remove', { id });
+  }
+
+  /**
+   * The user's coupons. `usePlace`: the product types to match; `status`: 1 for usable ones.
+   * Both filters are always sent, null when not given.
+   */
+  static async getUserCardAll(
+    a: { usePlace?: number[] | null; status?: number | null } = {},
+  ): Promise<SingleUserCardModel[]> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/userCard/all', {
+      filter: { use_place__in: a.usePlace ?? null, status: a.status ?? null },
+    });
+    return dataAsList(reply, SingleUserCardModel);
+  }
+
+  /** The course packages the user bought in a category, newest purchase first. */
+  static async myPlanAll(degreeId: number | null): Promise<SingleUserPlanModel[]> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/myPlan/all', {
+      filter: { degree_id: degreeId },
+      with: ['userPlan', 'teacherList', 'subjectList'],
+      sorter: { created_at: 'desc' },
+    });
+    return dataAsList(reply, SingleUserPlanModel);
+  }
+}
