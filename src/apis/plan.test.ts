@@ -147,7 +147,7 @@ describe('replies', () => {
     expect(plans.map((p) => p.id)).toEqual([1001, 1002]);
     expect(plans[0].teacherList?.[0].name).toBe('王建平');
     expect(plans[0].subjectList?.[0].salePrice).toBe('980.00');
-    expect(plans[0].images[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/plan\//);
+    expect(plans[0].images?.[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/plan\//);
   });
 
   it('reads the units of a bought subject and the catalogue of the same subject', async () => {
