@@ -4,6 +4,7 @@ import { captchaDomain } from './routes/captcha';
 import { coreDomain } from './routes/core';
 import { orderDomain } from './routes/order';
 import { planDomain } from './routes/plan';
+import { questionDomain } from './routes/question';
 import { userDomain } from './routes/user';
 import { universalDomain } from './routes/universal';
 
@@ -14,4 +15,4 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain, captchaDomain, orderDomain, userDomain, planDomain, universalDomain];
+export const domains: Domain[] = [coreDomain, captchaDomain, orderDomain, userDomain, planDomain, questionDomain, universalDomain];
