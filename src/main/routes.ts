@@ -2,6 +2,9 @@ import type { PageBuilder, RouteDef } from '../navigation/navigator';
 import { storage } from '../platform/storage';
 import { placeholderPage as p } from '../pages/universal/placeholder/PlaceholderPage';
 import { buildRootPage } from '../pages/universal/main/MainPage';
+import { buildAboutPage } from '../pages/universal/about/About';
+import { buildAgreementPage } from '../pages/universal/agreement/Agreement';
+import { buildChangeDegreePage } from '../pages/universal/change_degree/ChangeDegree';
 
 /**
  * Pages, by route. A page module replaces its placeholder here when it is built; the argument
@@ -9,10 +12,10 @@ import { buildRootPage } from '../pages/universal/main/MainPage';
  */
 export const pages = {
   login: p('登录'), // optional map: mobile
-  agreement: p('协议'), // map: title, key
+  agreement: buildAgreementPage, // map: title, key
   register: p('注册'),
   forgetPassword: p('找回密码'),
-  changeDegree: p('选择考试'), // optional map: id
+  changeDegree: buildChangeDegreePage, // optional map: id
   questionBank: p('题库'),
   buyClass: p('购课'),
   study: p('学习'),
@@ -20,7 +23,7 @@ export const pages = {
   setting: p('设置'),
   setPassword: p('修改密码'),
   setUserInfo: p('个人信息'),
-  about: p('关于我们'),
+  about: buildAboutPage,
   exCardAdd: p('兑换卡'),
   exCardPreview: p('兑换'), // map: code
   orderSuccess: p('兑换成功'), // map: title, orderId

@@ -1,64 +1,110 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ColorConfigs } from '../../../constants/resources';
+import { PRIMARY_BLUE } from '../../../main/theme';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
 import { SafePart } from '../../../navigation/SafePart';
+import { TopExamInfo } from '../change_degree/TopExamInfo';
+import { checkFirstModal } from '../first_modal/firstModal';
 import { BottomNavController } from './BottomNavController';
+import { rootTabs } from './tabs';
 
-export const TAB_LABELS = ['首页', '题库', '购课', '学习', '我的'] as const;
+export const TAB_LABELS = rootTabs.map((t) => t.label);
 
-function TabPlaceholder({ label }: { label: string }) {
+const AppBarTitle = observer(function AppBarTitle({ shell }: { shell: BottomNavController }) {
+  return <TopExamInfo degree={shell.degree} />;
+});
+
+const BottomBar = observer(function BottomBar({ shell }: { shell: BottomNavController }) {
+  const index = shell.currentIndex;
   return (
-    <View style={styles.center}>
-      <Text style={styles.placeholder}>{label}</Text>
+    <View style={styles.bar} role="tablist">
+      {rootTabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.label}
+            onPress={() => shell.changePage(i)}
+          >
+            <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
-}
+});
 
-/** The root page: five tabs created once, switched by index. */
-export const buildRootPage: PageBuilder = () => {
-  const bottomNav = registry.put(BottomNavController);
-  const tabs = TAB_LABELS.map((label) => () => <TabPlaceholder label={label} />);
-  return observer(function MainPage() {
-    const index = bottomNav.currentIndex;
+/**
+ * The root page ("/", and names that resolve to it such as "/home"). Its five tabs are built
+ * once with it and stay mounted, so switching tabs only changes the shown index.
+ */
+export const buildMainPage: PageBuilder = () => {
+  const shell = registry.put(BottomNavController);
+  const tabs = rootTabs.map((t) => ({ ...t, View: t.build() }));
+  const Body = observer(function Body() {
+    const index = shell.currentIndex;
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <View style={styles.body}>
-          {tabs.map((Tab, i) => (
-            <View key={TAB_LABELS[i]} style={[styles.fill, i !== index && styles.hidden]}>
-              <SafePart name={`tab:${TAB_LABELS[i]}`}>
-                <Tab />
-              </SafePart>
-            </View>
-          ))}
-        </View>
-        <View style={styles.bar} role="tablist">
-          {TAB_LABELS.map((label, i) => (
-            <Pressable
-              key={label}
-              style={styles.tab}
-              role="tab"
-              aria-selected={i === index}
-              onPress={() => bottomNav.changeIndex(i)}
-            >
-              <Text style={[styles.tabLabel, i === index && styles.tabLabelActive]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </SafeAreaView>
+      <View style={styles.body}>
+        {tabs.map((tab, i) => (
+          <View
+            key={tab.label}
+            style={[styles.fill, i !== index && styles.hidden]}
+            aria-hidden={i !== index}
+          >
+            <SafePart name={`tab:${tab.label}`}>
+              {tab.scrollsItself ? (
+                <tab.View />
+              ) : (
+                <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+                  <tab.View />
+                </ScrollView>
+              )}
+            </SafePart>
+          </View>
+        ))}
+      </View>
     );
   });
+  return function MainPage() {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <View style={styles.appBarTitle}>
+            <SafePart name="TopExamInfo">
+              <AppBarTitle shell={shell} />
+            </SafePart>
+          </View>
+        </Appbar.Header>
+        <Body />
+        <BottomBar shell={shell} />
+      </SafeAreaView>
+    );
+  };
+};
+
+/** The builder of "/": asks for consent after the next frame, then builds the root page. */
+export const buildRootPage: PageBuilder = () => {
+  registry.afterFrame(() => void checkFirstModal());
+  return buildMainPage();
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8F8' },
-  body: { flex: 1 },
+  page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
+  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
   fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   hidden: { display: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { fontSize: 16, color: 'rgba(0,0,0,0.38)' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
@@ -67,6 +113,7 @@ const styles = StyleSheet.create({
     height: 56,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, color: '#9E9E9E' },
-  tabLabelActive: { color: '#3294E0' },
+  icon: { width: 24, height: 24 },
+  tabLabel: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  tabLabelSelected: { color: PRIMARY_BLUE, fontWeight: 'bold' },
 });

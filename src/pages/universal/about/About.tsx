@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
+import { nav, type PageBuilder } from '../../../navigation/navigator';
+import { registry } from '../../../navigation/registry';
+import { PRIVACY_POLICY_ARGS, SERVICE_AGREEMENT_ARGS } from '../first_modal/firstModal';
+import { AboutController } from './AboutController';
+
+/** The brand mark: a mortarboard over an open book. */
+function Logo() {
+  return (
+    <Svg width={180} height={180} viewBox="0 0 180 180" accessibilityLabel="Tavrin教育">
+      <Rect x="10" y="10" width="160" height="160" rx="36" fill={PRIMARY_BLUE} />
+      <Path d="M90 48 L146 72 L90 96 L34 72 Z" fill="#FFFFFF" />
+      <Path d="M58 84 V106 C58 118 122 118 122 106 V84 L90 98 Z" fill="#FFFFFF" opacity={0.9} />
+      <Path d="M140 75 V104" stroke="#FFFFFF" strokeWidth={4} strokeLinecap="round" />
+      <Circle cx="140" cy="108" r="5" fill="#FFFFFF" />
+      <Path
+        d="M44 128 C62 120 80 122 90 132 C100 122 118 120 136 128"
+        stroke="#FFFFFF"
+        strokeWidth={5}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.row}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Icon source="chevron-right" size={16} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+/** "/mine/about": the business, its agreements and phone, the installed version. */
+export const buildAboutPage: PageBuilder = () => {
+  const controller = registry.put(AboutController);
+  return observer(function About() {
+    const data = controller.about.data;
+    return (
+      <View style={styles.page}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
+          <Appbar.Content title="关于我们" titleStyle={themeStyles.appBar.title} />
+        </Appbar.Header>
+        <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+          <View style={styles.upper}>
+            <Logo />
+            <Text style={styles.desc}>{data?.desc ?? ''}</Text>
+            <View style={styles.rows}>
+              <LinkRow
+                title="Tavrin教育服务协议"
+                onPress={() => nav.toNamed('/agreement', { ...SERVICE_AGREEMENT_ARGS })}
+              />
+              <View style={styles.divider} />
+              <LinkRow
+                title="Tavrin教育隐私政策"
+                onPress={() => nav.toNamed('/agreement', { ...PRIVACY_POLICY_ARGS })}
+              />
+              <View style={styles.divider} />
+              <LinkRow title="联系我们" onPress={() => void controller.contactUs()} />
+            </View>
+          </View>
+          <View style={styles.lower}>
+            <Pressable
+              role="button"
+              aria-label="检查更新"
+              onPress={() => void controller.checkForUpdate()}
+              style={styles.versionLine}
+            >
+              <Text style={styles.footText}>版本号：{controller.versionText}</Text>
+              <Text style={styles.checkUpdate}>检查更新</Text>
+            </Pressable>
+            <Text style={[styles.footText, styles.icp]}>备案号：{data?.icp ?? ''}</Text>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  });
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { ...themeStyles.appBar.container, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, padding: 20, alignItems: 'center' },
+  upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  desc: {
+    marginTop: 20,
+    color: '#000000',
+    fontSize: 15,
+    lineHeight: 22.5,
+    textAlign: 'center',
+  },
+  rows: { marginTop: 32, alignSelf: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  rowTitle: { fontSize: 15, fontWeight: '500', color: '#000000' },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  lower: { alignItems: 'center', marginTop: 24 },
+  versionLine: { flexDirection: 'row', alignItems: 'center' },
+  footText: { color: 'rgba(0,0,0,0.54)', fontSize: 15 },
+  checkUpdate: { marginLeft: 8, color: PRIMARY_BLUE, fontSize: 13 },
+  icp: { marginTop: 8 },
+});

@@ -1,0 +1,95 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UniversalAPI } from '../../../apis/universal';
+import { encodeJson } from '../../../models/json';
+import { SingleDegreeModel } from '../../../models/universal/singleDegree';
+import { nav, type ArgMap } from '../../../navigation/navigator';
+import { Controller, registry } from '../../../navigation/registry';
+import { logger } from '../../../platform/logger';
+import { storage } from '../../../platform/storage';
+import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { BottomNavController, SELECTED_DEGREE_KEY } from '../main/BottomNavController';
+
+/** A category id as the list compares it: its text, "" for none. */
+export function idText(id: unknown): string {
+  if (id === null || id === undefined) return '';
+  return String(id);
+}
+
+/** The exam-category choice: lists the server's categories, preselects one, stores the choice. */
+export class ChangeDegreeController extends Controller {
+  /** "id": the category to preselect. */
+  readonly args: ArgMap = nav.argMap;
+  degreeList: SingleDegreeModel[] = [];
+  selectedId = '';
+  isLoading = false;
+  private confirming = false;
+
+  constructor() {
+    super();
+    makeObservable<ChangeDegreeController, 'setLoading'>(this, {
+      degreeList: observable.ref,
+      selectedId: observable,
+      isLoading: observable,
+      select: action,
+      setLoading: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchDegree();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  async fetchDegree(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const list = await UniversalAPI.getDegreeList();
+      runInAction(() => {
+        this.degreeList = list;
+        if (list.length > 0) {
+          const wanted = idText(this.args.id);
+          this.selectedId = wanted !== '' ? wanted : idText(list[0].id);
+        }
+      });
+    } catch (e) {
+      logger.debug('获取考试列表失败：', e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  select(degree: SingleDegreeModel): void {
+    this.selectedId = degree.id === null || degree.id === undefined ? '0' : idText(degree.id);
+  }
+
+  isSelected(degree: SingleDegreeModel): boolean {
+    return idText(degree.id) === this.selectedId && this.selectedId !== '';
+  }
+
+  /** Sets the root's category, stores it, and returns to a root page showing it. */
+  async confirm(): Promise<void> {
+    if (this.selectedId === '') {
+      showCustomToast('请选择考试');
+      return;
+    }
+    const chosen = this.degreeList.find((d) => idText(d.id) === this.selectedId);
+    if (!chosen || this.confirming) return;
+    this.confirming = true;
+    try {
+      registry.put(BottomNavController).setDegree(chosen);
+      try {
+        await storage.write(SELECTED_DEGREE_KEY, encodeJson(SingleDegreeModel.toJson(chosen)));
+      } catch (e) {
+        logger.debug('保存已选考试失败：', e);
+      }
+      nav.back();
+      if (nav.previous === '/') nav.offAllNamed('/home');
+      else nav.back();
+    } finally {
+      this.confirming = false;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { SingleDegreeModel } from '../../../models/universal/singleDegree';
+import { nav } from '../../../navigation/navigator';
+import { examCountdown } from './countdown';
+
+const RED_500 = '#F44336';
+
+/** The small "change" mark after the category title. */
+function ChangeMark() {
+  return (
+    <Svg width={10} height={10} viewBox="0 0 10 10">
+      <Path d="M1 3 L5 7.5 L9 3 Z" fill="#000000" />
+    </Svg>
+  );
+}
+
+/** The exam banner: the selected category (tap to change it) and the days left to its exam. */
+export function TopExamInfo({ degree }: { degree: SingleDegreeModel }) {
+  const title = degree.title || '请选择考试';
+  const countdown = examCountdown(degree.testDate);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        role="button"
+        aria-label={`${title}，切换考试`}
+        style={styles.left}
+        onPress={() => nav.toNamed('/change_degree', { id: degree.id ?? null })}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.mark}>
+          <ChangeMark />
+        </View>
+      </Pressable>
+      <View style={styles.right} testID="exam-countdown">
+        <Text style={styles.label}>考试倒计时</Text>
+        <Text style={[styles.days, countdown.known && styles.daysKnown]}>{countdown.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  left: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1, paddingVertical: 8 },
+  title: { color: '#000000', fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  mark: { marginLeft: 8, marginBottom: 3 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  label: { color: '#000000', fontSize: 15 },
+  days: { marginLeft: 4, color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  daysKnown: { color: RED_500 },
+});

@@ -1,0 +1,131 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { ColorConfigs } from '../../../constants/resources';
+import { nav, type StackEntry } from '../../../navigation/navigator';
+import { appExit } from '../../../platform/appExit';
+import { logger } from '../../../platform/logger';
+import { storage } from '../../../platform/storage';
+import { DialogFrame, PRIMARY_BLUE } from '../../../widgets/dialog';
+import { showCustomToast } from '../../../widgets/toast/toastStore';
+
+/** true: accepted; false: refused; absent: never answered (or removed by logout). */
+export const FIRST_MODAL_KEY = 'hasShownFirstModal';
+
+export const SERVICE_AGREEMENT_ARGS = { title: 'Tavrin教育服务协议', key: 'userAgreement2' };
+export const PRIVACY_POLICY_ARGS = { title: 'Tavrin教育隐私政策', key: 'privacyAgreement3' };
+
+/** The stored answer; false when absent or unreadable. */
+export function _getFirstModalStatus(): boolean {
+  try {
+    const value = storage.read(FIRST_MODAL_KEY) === true;
+    logger.debug(`Read modal status: ${value}`);
+    return value;
+  } catch (e) {
+    logger.debug('Error reading modal status: ', e);
+    return false;
+  }
+}
+
+export async function _setFirstModalStatus(value: boolean): Promise<void> {
+  try {
+    await storage.write(FIRST_MODAL_KEY, value);
+    logger.debug(`Modal status set to ${value}`);
+  } catch (e) {
+    logger.debug('Error setting modal status: ', e);
+  }
+}
+
+function openAgreement(args: typeof SERVICE_AGREEMENT_ARGS, failure: string): void {
+  try {
+    nav.toNamed('/agreement', { ...args });
+  } catch (e) {
+    logger.debug(`Error navigating to ${args.key}: `, e);
+    showCustomToast(failure);
+  }
+}
+
+function FirstModal() {
+  return (
+    <DialogFrame
+      title="服务协议与隐私政策"
+      actionsAlign="center"
+      actions={[
+        {
+          label: '不同意',
+          variant: 'filled',
+          color: ColorConfigs.noSelect,
+          labelStyle: styles.refuseLabel,
+          onPress: async (close) => {
+            await _setFirstModalStatus(false);
+            close();
+            appExit.exit();
+          },
+        },
+        {
+          label: '同意使用',
+          variant: 'filled',
+          color: PRIMARY_BLUE,
+          elevated: true,
+          labelStyle: styles.acceptLabel,
+          onPress: async (close) => {
+            await _setFirstModalStatus(true);
+            close();
+          },
+        },
+      ]}
+    >
+      <Text style={styles.text}>
+        {'感谢您选择使用本应用！\n\n在使用本应用之前，请您务必仔细阅读并理解\n\n'}
+        <Text
+          style={styles.link}
+          role="link"
+          onPress={() => openAgreement(SERVICE_AGREEMENT_ARGS, '无法打开协议页面')}
+        >
+          {'《Tavrin教育服务协议》'}
+        </Text>
+        {'\n\n'}
+        <Text
+          style={styles.link}
+          role="link"
+          onPress={() => openAgreement(PRIVACY_POLICY_ARGS, '无法打开隐私政策页面')}
+        >
+          {'《Tavrin教育隐私政策》'}
+        </Text>
+        {'\n\n'}
+        {'如您同意，请点击“同意”按钮继续使用本应用；如您不同意，请点击“不同意”按钮退出本应用。\n\n'}
+      </Text>
+    </DialogFrame>
+  );
+}
+
+/** Opens the consent dialog: only its buttons close it (not a tap outside, not back). */
+export function _showFirstModal(): StackEntry | undefined {
+  try {
+    return nav.openOverlay('dialog', FirstModal, {
+      name: '/firstModal',
+      dismissible: false,
+      willPop: () => false,
+    });
+  } catch (e) {
+    logger.debug('显示弹窗失败：', e);
+    showCustomToast('显示弹窗失败');
+    return undefined;
+  }
+}
+
+/** Asks for consent unless the stored answer is "accepted". */
+export async function checkFirstModal(): Promise<void> {
+  try {
+    if (!_getFirstModalStatus()) _showFirstModal();
+  } catch (e) {
+    logger.debug('检查弹窗失败：', e);
+    showCustomToast('检查弹窗失败');
+  }
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, color: 'rgba(0,0,0,0.54)', lineHeight: 20 },
+  link: { color: PRIMARY_BLUE, fontWeight: 'bold' },
+  refuseLabel: { color: 'rgba(0,0,0,0.45)', fontSize: 15 },
+  acceptLabel: { color: '#FFFFFF', fontSize: 15 },
+});

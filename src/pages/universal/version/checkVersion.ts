@@ -1,0 +1,43 @@
+import { UniversalAPI } from '../../../apis/universal';
+import { logger } from '../../../platform/logger';
+import { packageInfo } from '../../../platform/packageInfo';
+import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { showUpdateDialog } from './UpdateDialog';
+import { needsUpdate, splitAppVersion, VersionFormatError } from './versionRule';
+
+export interface VersionCheckOptions {
+  /** Called just before the update dialog opens. */
+  onUpdateRequired?: () => void;
+}
+
+/**
+ * Compares the version the server publishes ("about" dictionary, "1.2.3+45") with the installed
+ * package and offers a newer one. Failures are logged only; the user sees nothing.
+ */
+export async function checkAndUpdateAppVersion(
+  showLatestToast: boolean,
+  opts: VersionCheckOptions = {},
+): Promise<void> {
+  try {
+    const about = await UniversalAPI.getDictMap('about');
+    const data = about.data;
+    const appVersion = data?.appVersion;
+    if (!data || appVersion === null || appVersion === undefined) return;
+    const { version, build } = splitAppVersion(appVersion);
+    if (build === undefined) throw new VersionFormatError(`no build number in "${appVersion}"`);
+    const installed = await packageInfo.get();
+    if (needsUpdate(version, installed.version, build, installed.buildNumber)) {
+      opts.onUpdateRequired?.();
+      showUpdateDialog({
+        apkUrl: data.apkUrl ?? '',
+        build,
+        required: data.requiredUpdate ?? false,
+        version,
+      });
+    } else if (showLatestToast) {
+      showCustomToast('当前已是最新版本');
+    }
+  } catch (e) {
+    logger.debug('版本检查失败：', e);
+  }
+}
