@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type LocalServer } from '../app';
 import { DEMO_USER, NEW_USER } from '../seed/ids';
 import { orderDomain } from './order';
+import { plan } from './plan';
 import { findUserCard, purchasesOf, user, userDomain } from './user';
 
 let server: LocalServer;
@@ -284,6 +285,8 @@ describe('evaluation', () => {
       comment: '讲解细致',
       order_id: PAID_PLAN_ORDER,
     });
+    const review = plan(server.db).reviews.find((r) => r.orderId === PAID_PLAN_ORDER);
+    expect(review).toMatchObject({ planId: 1001, star: '5.0', comment: '讲解细致' });
     expect(await call('star', { id: PAID_PLAN_ORDER, comment: '再评', star: 4 })).toMatchObject({
       message: '您已评价过了',
     });

@@ -8,6 +8,7 @@ import { reject } from '../envelope';
 import { nullable } from '../schema';
 import { DEGREES, PLANS, QUESTION_SUBJECTS } from '../seed/ids';
 import { SEED_PLANS } from '../seed/plan';
+import { addPlanReview } from './plan';
 import {
   EX_CARDS,
   questionListPrice,
@@ -291,64 +292,42 @@ function createState(): OrderState {
 
 /* ---------- what other domains hold ---------- */
 
-// Accounts, addresses, coupons and purchases belong to the user domain; without it (a server
-// built without that domain) orders still work, with no coupons or addresses to choose.
-const hasUsers = (db: Db) => db.slices.user !== undefined;
+// Accounts, addresses, coupons and purchases belong to the user domain; reviews to the plan
+// domain.
 
 type CardJson = NonNullable<ReturnType<typeof findUserCard>>;
 type AddressJson = NonNullable<ReturnType<typeof findUserAddress>>;
 
 function cardsOf(db: Db, userId: number): CardJson[] {
-  if (!hasUsers(db)) return [];
   return [...user(db).cards.keys()]
     .map((id) => findUserCard(db, userId, id))
     .filter((c): c is CardJson => c !== undefined);
 }
 
-const cardOf = (db: Db, userId: number, id: number) =>
-  hasUsers(db) ? findUserCard(db, userId, id) : undefined;
-const addressOf = (db: Db, userId: number, id: number) =>
-  hasUsers(db) ? findUserAddress(db, userId, id) : undefined;
-
 /** Gives a cancelled order's coupon back to its owner. */
 function releaseCard(db: Db, row: OrderRow): void {
-  if (!hasUsers(db) || row.userCardId === null) return;
+  if (row.userCardId === null) return;
   const card = user(db).cards.get(row.userCardId);
   if (!card || card.useOrderId !== row.id) return;
   const t = now();
   Object.assign(card, { status: CARD_USABLE, useOrderId: null, statusTime: t, updatedAt: t });
 }
 
-/** Subjects the user owns: granted purchases plus the paid orders kept here. */
+/** Subjects the user owns: everything granted so far, the seeded purchases included. */
 function owned(db: Db, userId: number) {
-  const question = new Set<number>();
+  const p = purchasesOf(db, userId);
   const plan = new Set<number>();
-  if (hasUsers(db)) {
-    const p = purchasesOf(db, userId);
-    for (const id of p.questionSubjectIds) question.add(id);
-    for (const op of p.plans.values()) for (const id of op.subjectIds) plan.add(id);
-  }
-  for (const o of orders(db).orders.values()) {
-    if (o.userId !== userId || o.status !== PAID) continue;
-    for (const part of o.parts) (o.type === PRODUCT_PLAN ? plan : question).add(part.id);
-  }
-  return { question, plan };
+  for (const op of p.plans.values()) for (const id of op.subjectIds) plan.add(id);
+  return { question: new Set(p.questionSubjectIds), plan };
 }
 
 function grant(db: Db, row: OrderRow): void {
-  if (!hasUsers(db)) return;
   const ids = row.parts.map((p) => p.id);
   if (row.type === PRODUCT_PLAN && row.planId !== null) {
     grantPlanSubjects(db, row.userId, row.planId, ids);
   } else if (row.type === PRODUCT_QUESTION) {
     grantQuestionSubjects(db, row.userId, ids);
   }
-}
-
-/** The course-package subjects, question-bank subjects and packages a user's paid orders hold. */
-export function paidOrderGoods(db: Db, userId: number) {
-  const mine = owned(db, userId);
-  return { planSubjectIds: [...mine.plan], questionSubjectIds: [...mine.question] };
 }
 
 /* ---------- replies ---------- */
@@ -374,9 +353,9 @@ function planJson(id: number, origin: string) {
     id: p.id,
     degree_id: p.degreeId,
     title: p.title,
-    // Pictures belong to the catalogue; the preview shows the title when there is none.
-    cover: null,
-    images: [],
+    // The catalogue's own pictures (served by the plan domain).
+    cover: `${origin}/static/plan/cover-${p.id}.png`,
+    images: [`${origin}/static/plan/${p.id}-1.png`, `${origin}/static/plan/${p.id}-2.png`],
     desc: p.desc.replaceAll('{origin}', origin),
     tags: p.tags,
     system: p.system,
@@ -600,7 +579,7 @@ function cardProblem(card: CardJson, type: number, saleFen: number): string | nu
 /** The coupon an order names, checked; null when none is named. */
 function chosenCard(db: Db, userId: number, id: number | null, goods: Goods): CardJson | null {
   if (id === null || id === -1) return null;
-  const card = cardOf(db, userId, id) ?? reject('优惠券不存在');
+  const card = findUserCard(db, userId, id) ?? reject('优惠券不存在');
   const problem = cardProblem(card, goods.type, sum(goods.parts, 'salePrice'));
   if (problem) reject(problem);
   return card;
@@ -668,7 +647,7 @@ function deliveryOf(a: AddressJson): Delivery {
 function shippingAddress(db: Db, userId: number, goods: Goods, id: number | null) {
   if (goods.needShipping !== 1) return null;
   if (id === null) reject('请选择收货地址');
-  return addressOf(db, userId, id) ?? reject('收货地址不存在');
+  return findUserAddress(db, userId, id) ?? reject('收货地址不存在');
 }
 
 /* ---------- order rows ---------- */
@@ -742,7 +721,7 @@ function placeOrder(
     payTime: null,
     cancelTime: null,
   };
-  if (extra.card && hasUsers(db) && !takeUserCard(db, userId, extra.card.id, row.id)) {
+  if (extra.card && !takeUserCard(db, userId, extra.card.id, row.id)) {
     reject('优惠券不可用');
   }
   state.orders.set(row.id, row);
@@ -1031,6 +1010,16 @@ function register(api: ApiRouter): void {
         comment,
         createdAt: t,
       });
+      // The review also shows on the course package's page.
+      if (row.planId !== null) {
+        addPlanReview(ctx.db, {
+          planId: row.planId,
+          userId: row.userId,
+          orderId: row.id,
+          star: ctx.body.star,
+          comment,
+        });
+      }
       Object.assign(row, { starStatus: REVIEWED, starTime: t, updatedAt: t });
       return null;
     },
