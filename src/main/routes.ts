@@ -5,16 +5,19 @@ import { buildRootPage } from '../pages/universal/main/MainPage';
 import { buildAboutPage } from '../pages/universal/about/About';
 import { buildAgreementPage } from '../pages/universal/agreement/Agreement';
 import { buildChangeDegreePage } from '../pages/universal/change_degree/ChangeDegree';
+import { ForgetPassword } from '../pages/user/forget_password/ForgetPassword';
+import { Login } from '../pages/user/login/Login';
+import { Register } from '../pages/user/register/Register';
 
 /**
  * Pages, by route. A page module replaces its placeholder here when it is built; the argument
  * contract of each route is in the comment beside it.
  */
 export const pages = {
-  login: p('登录'), // optional map: mobile
+  login: Login, // optional map: mobile
   agreement: buildAgreementPage, // map: title, key
-  register: p('注册'),
-  forgetPassword: p('找回密码'),
+  register: Register,
+  forgetPassword: ForgetPassword,
   changeDegree: buildChangeDegreePage, // optional map: id
   questionBank: p('题库'),
   buyClass: p('购课'),

@@ -3,6 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
+import { configureLogger } from '../../../platform/logger';
 import { toastStore } from '../../../widgets/toast/toastStore';
 import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
 import { settle, useCountdownClock } from '../testing/helpers';
@@ -66,6 +67,7 @@ function setUp(options: Partial<SmsCodeFlowOptions> = {}, mobile = PHONE) {
 let api: FakeApi;
 beforeEach(async () => {
   useCountdownClock();
+  configureLogger({ enabled: true, sink: () => undefined });
   api = await installFakeApi();
   api.on(SEND, ok(null, '发送成功'));
   setCaptchaPlatformForTests({ loadHtml: async () => '<html><head></head></html>' });
@@ -124,7 +126,7 @@ describe('the code button', () => {
     t.flow.requestCode();
     t.dialogs.back();
     await settle();
-    expect(api.requests).toHaveLength(0);
+    expect(api.accountRequests).toHaveLength(0);
     expect(t.form.codeText).toBe(CODE_TEXT_IDLE);
   });
 });
@@ -144,7 +146,7 @@ describe('the captcha result', () => {
       expect(toastStore.message).toBe('请先完成验证码验证');
       expect(t.dialogs.lastOpen).toBe(false);
     }
-    expect(api.requests).toHaveLength(0);
+    expect(api.accountRequests).toHaveLength(0);
   });
 
   it.each([
@@ -159,7 +161,7 @@ describe('the captcha result', () => {
     await settle();
     expect(toastStore.message).toBe('验证码解析失败，请重试');
     expect(t.dialogs.lastOpen).toBe(false);
-    expect(api.requests).toHaveLength(0);
+    expect(api.accountRequests).toHaveLength(0);
   });
 
   it('is sent with the phone number as mobile, ticket and rand_str', async () => {

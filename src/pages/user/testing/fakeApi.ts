@@ -56,6 +56,13 @@ export class FakeApi implements HttpTransport {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /** The sign-in, account and SMS-code requests, leaving out what other pages load. */
+  get accountRequests(): SeenRequest[] {
+    return this.requests.filter(
+      (r) => r.path.startsWith('/api/user/auth/') || r.path.startsWith('/api/all/sms/'),
+    );
+  }
+
   async send(req: TransportRequest) {
     const url = new URL(req.url);
     const seen: SeenRequest = {
@@ -66,7 +73,8 @@ export class FakeApi implements HttpTransport {
     };
     this.requests.push(seen);
     const handler = this.handlers.get(seen.path);
-    const envelope = handler ? await handler(seen) : refused('接口不存在');
+    // Other pages' controllers (the root's version check, say) get an empty success.
+    const envelope = handler ? await handler(seen) : ok(null);
     return {
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8' },

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable } from 'mobx';
+import { UserAPI } from '../../../apis/user';
+import { LoginResModel } from '../../../models/user/loginRes';
+import { nav } from '../../../navigation/navigator';
+import { Controller, registry } from '../../../navigation/registry';
+import { logger } from '../../../platform/logger';
+import { HttpError } from '../../../utils/common_http';
+import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { errorText, failureText } from '../captcha/failure';
+import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { accountFormProblem } from '../passwordRules';
+import { storeSessionToken } from '../session';
+
+export interface ForgetPasswordForm {
+  mobile: string;
+  code: string;
+  codeText: string;
+  password: string;
+  countdown: number;
+  showPassword: boolean;
+}
+
+export const initialForgetPasswordForm = (): ForgetPasswordForm => ({
+  mobile: '',
+  code: '',
+  codeText: CODE_TEXT_IDLE,
+  password: '',
+  countdown: COUNTDOWN_SECONDS,
+  showPassword: false,
+});
+
+export const RESET_SUCCESS_TEXT = '修改成功,请重新登录！';
+
+/** Password recovery. The phone number typed on the login page is not carried over. */
+export class ForgetPasswordController extends Controller {
+  form: ForgetPasswordForm = initialForgetPasswordForm();
+  resetResult: LoginResModel = LoginResModel.empty();
+  submitting = false;
+  readonly sms = new SmsCodeFlow({
+    read: () => this.form,
+    update: (changes) => this.updateForm(changes),
+    closeDialog: 'afterCheck',
+  });
+  constructor() {
+    super();
+    makeObservable(this, {
+      form: observable.ref,
+      resetResult: observable.ref,
+      submitting: observable,
+      updateForm: action,
+      setSubmitting: action,
+    });
+  }
+
+  onClose(): void {
+    this.sms.dispose();
+  }
+
+  updateForm(changes: Partial<ForgetPasswordForm>): void {
+    this.form = { ...this.form, ...changes };
+  }
+
+  setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+
+  checkForm(): string | null {
+    return accountFormProblem(this.form);
+  }
+
+  /** "提 交". */
+  async submit(): Promise<void> {
+    const problem = this.checkForm();
+    if (problem) {
+      showCustomToast(problem);
+      return;
+    }
+    if (this.submitting) return;
+    await this._forgetPassword();
+  }
+
+  async _forgetPassword(): Promise<void> {
+    const { mobile, code, password } = this.form;
+    this.setSubmitting(true);
+    let result: LoginResModel;
+    try {
+      result = await UserAPI.forgetPassword({ mobile, newPassword: password, code });
+    } catch (e) {
+      if (!(e instanceof HttpError)) logger.error('Unexpected error: ' + errorText(e));
+      showCustomToast(failureText(e));
+      this.setSubmitting(false);
+      return;
+    }
+    try {
+      this.resultReceived(result);
+      showCustomToast(RESET_SUCCESS_TEXT);
+      await storeSessionToken(result);
+      // Leaving is for this page only: it may have been closed while the store was writing.
+      if (registry.tryFind(ForgetPasswordController) === this) nav.back();
+    } catch (e) {
+      logger.error('Unexpected error: ' + errorText(e));
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private resultReceived = action((result: LoginResModel) => {
+    this.resetResult = result;
+  });
+}

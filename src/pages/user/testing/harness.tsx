@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EntryBody } from '../../../navigation/EntryBody';
+import { nav, type PageBuilder, type RouteDef } from '../../../navigation/navigator';
+import { registry } from '../../../navigation/registry';
+import { RouteContext } from '../../../navigation/RouteContext';
+import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
+import { toastStore } from '../../../widgets/toast/toastStore';
+import { HomeController } from '../../universal/home/HomeController';
+import { BottomNavController } from '../../universal/main/BottomNavController';
+import { ForgetPassword } from '../forget_password/ForgetPassword';
+import { Login } from '../login/Login';
+import { Register } from '../register/Register';
+
+/** A page that stands in for the app's others; tab routes find the shell like the real ones. */
+const stub =
+  (label: string, shell = false): PageBuilder =>
+  () => {
+    if (shell) registry.put(BottomNavController);
+    const args = JSON.stringify(nav.arguments ?? null);
+    return function Stub() {
+      return (
+        <Text>
+          {label} {args}
+        </Text>
+      );
+    };
+  };
+
+/** The root page: the shell and the home controller, as the real root registers them. */
+const root: PageBuilder = () => {
+  registry.put(BottomNavController);
+  registry.put(HomeController);
+  return function Root() {
+    return <Text>root page</Text>;
+  };
+};
+
+const routes: RouteDef[] = [
+  { name: '/', build: root },
+  { name: '/login', build: Login },
+  { name: '/register', build: Register },
+  { name: '/forgetPassword', build: ForgetPassword },
+  { name: '/agreement', build: stub('agreement') },
+  { name: '/question_bank', build: stub('question bank', true) },
+  { name: '/buy_class', build: stub('buy class', true) },
+  { name: '/study', build: stub('study', true) },
+  { name: '/mine', build: stub('mine', true) },
+  { name: '/plan/detail', build: stub('plan detail') },
+];
+
+/** Fresh navigation and registry; removed routes are disposed at once, ready hooks never run. */
+export function resetNavigation(): void {
+  registry.reset();
+  nav.resetForTests();
+  nav.scheduleDispose = (fn) => fn();
+  registry.afterFrame = () => undefined;
+  nav.setRoutes(routes);
+}
+
+/** Opens the routes in order, as a user would have navigated to the last one. */
+export function openRoutes(...names: string[]): void {
+  for (const name of names) nav.toNamed(name);
+}
+
+/** Draws the top-most page and the dialogs above it, like the app's stack view. */
+export const Screen = observer(function Screen() {
+  const stack = nav.stack;
+  let lastPage = stack.length - 1;
+  while (lastPage > 0 && stack[lastPage].kind !== 'page') lastPage--;
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={{ flex: 1 }}>
+          {stack.slice(Math.max(lastPage, 0)).map((entry) => (
+            <RouteContext.Provider key={entry.key} value={entry}>
+              <EntryBody entry={entry} />
+            </RouteContext.Provider>
+          ))}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});
+
+/**
+ * A stand-in for the captcha page: the test posts what the page would post. Only the page shown
+ * in the dialog can post, like the real channel.
+ */
+export function fakeCaptchaPage() {
+  let post: ((message: string) => void) | null = null;
+  setCaptchaPlatformForTests({
+    loadHtml: async () => '<html><head></head><body>captcha</body></html>',
+    View: function FakeCaptchaPage({ onMessage }) {
+      post = onMessage;
+      React.useEffect(
+        () => () => {
+          post = null;
+        },
+        [],
+      );
+      return <Text>captcha page</Text>;
+    },
+  });
+  return {
+    post(result: Record<string, unknown> | string) {
+      if (!post) throw new Error('the captcha page is not shown');
+      post(typeof result === 'string' ? result : JSON.stringify(result));
+    },
+    get shown() {
+      return post !== null;
+    },
+  };
+}
+
+export const SOLVED = { appid: '190000000', ret: 0, ticket: 'tk-1', randstr: 'rs-1' };
+
+export const toast = (): string | null => toastStore.message;
+
+export const topName = (): string => nav.stack.filter((e) => e.kind === 'page').pop()?.name ?? '';
+
+export const tabIndex = (): number | undefined =>
+  registry.tryFind(BottomNavController)?.currentIndex;
