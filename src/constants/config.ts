@@ -6,9 +6,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The page's own origin in a browser (requests and their replies compare origins); else "". */
+function sameOrigin(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : '';
+}
+
 export const AppConfig = {
   /** The business's REST server. `EXPO_PUBLIC_API_BASE_URL`; an empty string means "same origin" (web build served by the local server). */
-  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.tavrin-edu.com'),
+  apiBaseUrl:
+    process.env.EXPO_PUBLIC_API_BASE_URL === ''
+      ? sameOrigin()
+      : setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.tavrin-edu.com'),
   /** The H5 server that hosts the learning report page. */
   reportServerUrl: setting(process.env.EXPO_PUBLIC_REPORT_SERVER_URL, 'https://h5.tavrin-edu.com'),
   wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0000000000000000'),
