@@ -14,7 +14,7 @@ export class HttpException extends Error {
 // Held outside the instance so that printing an error shows neither headers nor bodies.
 const attached = new WeakMap<
   HttpError,
-  { request: HttpRequestInfo; response: HttpReply | undefined }
+  { request: HttpRequestInfo; response: HttpReply | undefined; error: unknown }
 >();
 
 export const DEFAULT_ERROR_MESSAGE = 'error message';
@@ -24,12 +24,12 @@ export const DEFAULT_ERROR_MESSAGE = 'error message';
  * there was one (status and decoded body); `error` is the underlying failure, and after the
  * error hook an `HttpException` with the message meant for the caller.
  *
- * `request` and `response` are not own properties and `toJSON` leaves headers and bodies out, so
+ * `request`, `response` and `error` are not own properties (a platform failure may quote
+ * the URL, query included), and `toJSON` leaves headers and bodies out, so
  * printing or serialising the error never shows the session token or a password.
  */
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
-  readonly error: unknown;
 
   constructor(init: {
     kind: HttpErrorKind;
@@ -42,8 +42,7 @@ export class HttpError extends Error {
     super(init.message);
     this.name = 'HttpError';
     this.kind = init.kind;
-    this.error = init.error;
-    attached.set(this, { request: init.request, response: init.response });
+    attached.set(this, { request: init.request, response: init.response, error: init.error });
     if (init.stack) this.stack = init.stack;
   }
 
@@ -53,6 +52,11 @@ export class HttpError extends Error {
 
   get response(): HttpReply | undefined {
     return attached.get(this)!.response;
+  }
+
+  /** The underlying failure; after the error hook an `HttpException` with the caller's message. */
+  get error(): unknown {
+    return attached.get(this)!.error;
   }
 
   /** A copy with another error value; request, reply, kind, message and stack are kept. */

@@ -95,7 +95,7 @@ export class RequestInterceptors {
     const message = envelope?.message ?? DEFAULT_ERROR_MESSAGE;
     logger.debug('接口请求失败', {
       method: e.request.method,
-      path: e.request.path,
+      path: e.request.path.split('?')[0],
       kind: e.kind,
       status: e.response?.status ?? null,
       code: envelope?.code ?? null,

@@ -9,6 +9,8 @@ describe('wire JSON', () => {
     '{"list":[1,2.0,-3,4e2,1.5e-3,0.0],"text":"5.0 in a string"}',
     '[{"code":0,"data":null},true,false,"中文"]',
     '{"n":-0.0,"e":2.50E1,"s":9007199254740993}',
+    '{"price":"0.00","title":"第\\"1.0\\"题 12345678901234567","score":3}',
+    '{"price":"0.00","score":2.0}',
   ])('decodes %s as the model layer does', (text) => {
     expect(decodeWireJson(text)).toEqual(decodeJson(text));
   });

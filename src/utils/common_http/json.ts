@@ -8,8 +8,17 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
  */
 
 // Number tokens that JSON.parse would change: an integral real (1.0, 2.50e1, 3e2) or an integer
-// of 16+ digits. A match inside a string only costs the exact parse.
-const NEEDS_EXACT = /\d\.\d*(?:[eE]|0(?![0-9]))|\d[eE][+-]?\d|\d{16,}/;
+// of 16+ digits. Strings are matched whole and skipped: the API is full of decimal texts such as
+// "0.00", which would otherwise send nearly every reply down the slow exact parse.
+const EXACT_SCAN = /"(?:[^"\\]|\\.)*"|\d\.\d*(?:[eE]|0(?![0-9]))|\d[eE][+-]?\d|\d{16,}/g;
+
+function needsExact(text: string): boolean {
+  EXACT_SCAN.lastIndex = 0;
+  for (let m = EXACT_SCAN.exec(text); m; m = EXACT_SCAN.exec(text)) {
+    if (m[0][0] !== '"') return true;
+  }
+  return false;
+}
 
 function numberToken(text: string): number | LosslessNumber {
   const n = Number(text);
@@ -19,7 +28,7 @@ function numberToken(text: string): number | LosslessNumber {
 
 /** Throws SyntaxError for text that is not JSON. */
 export function decodeWireJson(text: string): unknown {
-  if (!NEEDS_EXACT.test(text)) return JSON.parse(text);
+  if (!needsExact(text)) return JSON.parse(text);
   return parse(text, null, numberToken);
 }
 
