@@ -275,6 +275,17 @@ describe('changeAvatar', () => {
     expect(sent.code).toBe(0);
   });
 
+  it('reads a browser pick given only as an address and sends it as a typed file', async () => {
+    await UserAPI.changeAvatar({
+      uri: `data:image/png;base64,${PNG.toString('base64')}`,
+      name: 'pick.png',
+    });
+    // Jest's fetch stand-in decodes data: addresses loosely, so only the part itself is checked.
+    const [part] = (lastRequest().body as { files: Record<string, unknown>[] }).files;
+    expect(part).toMatchObject({ field: 'avatar', filename: 'pick.png', mimetype: 'image/png' });
+    expect(lastRequest().code).toBe(0);
+  });
+
   it('makes the stored picture the avatar, at an absolute address that serves it', async () => {
     await UserAPI.changeAvatar({
       uri: 'blob:http://localhost:8081/7d3c',

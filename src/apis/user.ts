@@ -62,13 +62,18 @@ export function fileNameOf(uri: string): string {
   }
 }
 
-function avatarForm(picked: PickedFile): FormData {
+async function avatarForm(picked: PickedFile): Promise<FormData> {
   const name = picked.name || fileNameOf(picked.uri) || 'avatar.jpg';
   const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
   const type = picked.type || MIME_BY_EXT[ext] || 'image/jpeg';
+  // Browser picks come as blob: or data: addresses; their bytes must be read in the page.
+  let file = picked.file ?? null;
+  if (!file && /^(blob|data):/.test(picked.uri)) file = await (await fetch(picked.uri)).blob();
+  // The server goes by the part's type; a read-back blob may have lost it.
+  if (file && !file.type) file = new Blob([file], { type });
   const form = new FormData();
-  if (picked.file) {
-    form.append('avatar', picked.file, name);
+  if (file) {
+    form.append('avatar', file, name);
   } else {
     // React Native's FormData streams the file from its address.
     form.append('avatar', { uri: picked.uri, name, type } as unknown as Blob);
@@ -154,8 +159,8 @@ export class UserAPI extends UserQuestionOperations {
   }
 
   /** Uploads a new avatar as the multipart field "avatar". */
-  static changeAvatar(picked: PickedFile): Promise<HttpReply> {
-    return CommonHttpUtil.instance.post('/api/user/auth/changeAvatar', avatarForm(picked));
+  static async changeAvatar(picked: PickedFile): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post('/api/user/auth/changeAvatar', await avatarForm(picked));
   }
 
   static logout(): Promise<HttpReply> {
