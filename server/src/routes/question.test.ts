@@ -283,9 +283,10 @@ describe('handing in a paper', () => {
       sorter: { year: 'desc' },
       with: ['userDidQty', 'userLastLog'],
     });
-    const paper = (list: { id: number }[]) => list.find((p) => p.id === paperOf('real').id)!;
+    const paper = (list: { id: number; user_did_qty: number }[]) =>
+      list.find((p) => p.id === paperOf('real').id)!;
     expect(paper(after)).toMatchObject({
-      user_did_qty: (paper(before) as { user_did_qty: number }).user_did_qty + 1,
+      user_did_qty: paper(before).user_did_qty + 1,
       user_last_log: {
         id: attempt.id,
         status: 1,
