@@ -24,6 +24,14 @@ const SMS_CODE_MAX_TRIES = 5;
 const SESSION_DAYS = 30;
 const MAX_ADDRESSES = 20;
 const MOBILE = /^1[3-9]\d{9}$/;
+const AVATAR_TYPES: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+};
 
 interface UserRow {
   id: number;
@@ -540,8 +548,9 @@ function register(api: ApiRouter): void {
       const row = currentRow(ctx);
       const file = ctx.body.__files?.find((f) => f.field === 'avatar');
       if (!file || file.data.length === 0) reject('请选择头像图片');
-      if (!file.mimetype.startsWith('image/')) reject('头像仅支持图片格式');
-      const ext = /\.(png|jpe?g|gif|webp|heic)$/i.exec(file.filename)?.[0].toLowerCase() ?? '.jpg';
+      // Raster pictures only: an SVG served from this origin could carry script.
+      const ext = AVATAR_TYPES[file.mimetype];
+      if (!ext) reject('头像仅支持图片格式');
       const path = `avatars/${row.id}-${Date.now()}${ext}`;
       const files = core(ctx.db).files;
       const previous = row.avatar?.split('/static/')[1];
