@@ -92,11 +92,17 @@ describe('ExCardDescModel', () => {
 
 describe('banner and day statistics', () => {
   it.each([
-    [SingleDegreeBannerModel, 8],
-    [UserDayStatSubjectStatModel, 8],
-  ])('%# writes every key, null included', (Model, count) => {
-    const json = Model.toJson(Model.empty());
-    expect(Object.keys(json)).toHaveLength(count);
+    [
+      'SingleDegreeBannerModel',
+      () => SingleDegreeBannerModel.toJson(SingleDegreeBannerModel.empty()),
+    ],
+    [
+      'UserDayStatSubjectStatModel',
+      () => UserDayStatSubjectStatModel.toJson(UserDayStatSubjectStatModel.empty()),
+    ],
+  ])('%s writes all eight keys, null included', (_, emptyJson) => {
+    const json = emptyJson();
+    expect(Object.keys(json)).toHaveLength(8);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 });
