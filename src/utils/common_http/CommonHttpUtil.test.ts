@@ -60,6 +60,16 @@ describe('request road', () => {
     expect(get.query).toEqual({ dic_key: 'a b&c' });
   });
 
+  it('posts a multipart form with its own content type', async () => {
+    api.fault({ code: 0 });
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]), 'me.png');
+    await http().post('/api/user/auth/changeAvatar', form);
+    const [entry] = api.log();
+    expect(entry.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(entry.body).toMatchObject({ files: [{ field: 'avatar', filename: 'me.png', size: 4 }] });
+  });
+
   it.each([
     ['nothing stored', undefined, 'AUTHORIZATION'],
     ['an empty token', '', 'AUTHORIZATION'],

@@ -113,8 +113,8 @@ export class RequestInterceptors {
    * and drop what the user has typed) nor repeat the toast. The token is removed each time.
    */
   private endSession(message: string | null): void {
+    // The old token stays in the logger's mask: it may still turn up in a late log line.
     const removal = this.deps.store.remove(TOKEN_KEY);
-    setKnownSecrets([]);
     const atLogin = this.deps.navigator.current.split('?')[0] === LOGIN_ROUTE;
     if (!atLogin) this.deps.navigator.offNamed(LOGIN_ROUTE);
     removal.then(
