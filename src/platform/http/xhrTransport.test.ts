@@ -80,9 +80,12 @@ const request = (over: Partial<TransportRequest> = {}): TransportRequest => ({
   ...over,
 });
 
-function setup(over?: Partial<TransportRequest>) {
+function setup(over?: Partial<TransportRequest>, page?: string) {
   const xhr = new FakeXhr();
-  const result = createXhrTransport(() => xhr).send(request(over));
+  const result = createXhrTransport(
+    () => xhr,
+    () => page,
+  ).send(request(over));
   const outcome = result.then(
     (r) => ({ ok: true as const, r }),
     (e) => ({ ok: false as const, kind: e.kind as string }),
@@ -154,6 +157,20 @@ describe('XMLHttpRequest transport', () => {
     xhr.responseURL = 'https://elsewhere.example.net/api/user/degree/all';
     xhr.finish();
     expect(await outcome).toEqual({ ok: false, kind: 'badResponse' });
+  });
+
+  it.each([
+    ['the same origin', 'https://web.example.com/api/all/ping', true],
+    ['another origin', 'https://elsewhere.example.net/api/all/ping', false],
+  ])('web build, same-origin path: accepts a reply from %s only', async (_, finalUrl, ok) => {
+    const { xhr, outcome } = setup(
+      { method: 'GET', body: undefined, url: '/api/all/ping' },
+      'https://web.example.com/mine/about',
+    );
+    xhr.headersArrive();
+    xhr.responseURL = finalUrl;
+    xhr.finish();
+    expect((await outcome).ok).toBe(ok);
   });
 
   it('leaves the content type of a multipart form to the platform', () => {

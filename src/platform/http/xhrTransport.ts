@@ -41,6 +41,9 @@ const LOADING = 3;
  */
 export function createXhrTransport(
   create: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike,
+  /** The page's address, against which the web build's same-origin paths resolve. */
+  pageUrl: () => string | undefined = () =>
+    (globalThis as { location?: { href?: string } }).location?.href,
 ): HttpTransport {
   return {
     send(request) {
@@ -83,7 +86,8 @@ export function createXhrTransport(
         xhr.addEventListener('load', () =>
           settle(() => {
             const finalUrl = xhr.responseURL || request.url;
-            if (originOf(finalUrl) !== originOf(request.url)) {
+            const expected = originOf(absolute(request.url, pageUrl()));
+            if (expected !== null && originOf(finalUrl) !== expected) {
               reject(new TransportError('badResponse', 'reply came from another origin'));
               return;
             }
@@ -114,6 +118,15 @@ export function createXhrTransport(
       });
     },
   };
+}
+
+function absolute(url: string, base: string | undefined): string {
+  if (!base) return url;
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
 }
 
 /**
