@@ -5,6 +5,7 @@ import { buildRootPage } from '../pages/universal/main/MainPage';
 import { buildAboutPage } from '../pages/universal/about/About';
 import { buildAgreementPage } from '../pages/universal/agreement/Agreement';
 import { buildChangeDegreePage } from '../pages/universal/change_degree/ChangeDegree';
+import { tabRoutes } from '../pages/universal/tabs';
 import { ForgetPassword } from '../pages/user/forget_password/ForgetPassword';
 import { Login } from '../pages/user/login/Login';
 import { Register } from '../pages/user/register/Register';
@@ -19,10 +20,10 @@ export const pages = {
   register: Register,
   forgetPassword: ForgetPassword,
   changeDegree: buildChangeDegreePage, // optional map: id
-  questionBank: p('题库'),
-  buyClass: p('购课'),
-  study: p('学习'),
-  mine: p('我的'),
+  questionBank: tabRoutes.questionBank,
+  buyClass: tabRoutes.buyClass,
+  study: tabRoutes.study,
+  mine: tabRoutes.mine,
   setting: p('设置'),
   setPassword: p('修改密码'),
   setUserInfo: p('个人信息'),

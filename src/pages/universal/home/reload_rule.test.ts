@@ -135,11 +135,19 @@ describe('the tab reload rule', () => {
     ]);
   });
 
-  it('leaves the user alone without a stored session', async () => {
+  it('asks for nothing of the user without a stored session', async () => {
     const { shell } = buildRoot();
     firstFrame(shell, { id: 5 });
     await flush();
-    expect(calls.filter((c) => c.startsWith('currentUser'))).toEqual([]);
+    // Not the user, and not the learner's own figures either: the server would answer 1001,
+    // which ends on the login page.
+    expect(calls).toEqual([
+      'getPlanAll(5,{"fixed":1})',
+      'getDegreeBannerAll(5)',
+      'getDegreeInfo(5)',
+      'getPlanAll(5)',
+      'getDictMap("groupBuy")',
+    ]);
   });
 
   it('loads nothing for a category without an id', async () => {
@@ -249,6 +257,7 @@ describe('overlapping loads of one list', () => {
   });
 
   it('shows the figures of the subject tapped last, whatever the reply order', async () => {
+    await storage.write('token', 'abc');
     const { questionBank } = buildRoot();
     await questionBank.fetchDegreeInfo(5);
     const slow = deferred<unknown>();

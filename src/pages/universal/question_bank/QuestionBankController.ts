@@ -6,6 +6,7 @@ import { UserDayStatSubjectStatModel } from '../../../models/universal/userDaySt
 import { nav } from '../../../navigation/navigator';
 import { Controller, registry } from '../../../navigation/registry';
 import { logger } from '../../../platform/logger';
+import { storage } from '../../../platform/storage';
 import { HomeController } from '../home/HomeController';
 import { LatestRequest } from '../home/latest_request';
 import { degreeIdOf, findShell, type Shell } from '../home/shell';
@@ -125,6 +126,9 @@ export class QuestionBankController extends Controller {
   }
 
   async fetchUserDayStatSubjectStat(subjectId: number): Promise<void> {
+    // The figures are the learner's own: without a session the server would end a session that
+    // doesn't exist and send a visitor of the home tab to the login page.
+    if (!storage.hasData('token')) return;
     await this.statRequests.run(() => QuestionBankAPI.userDayStatSubjectStat(subjectId), {
       apply: (stat) => runInAction(() => (this.dayStat = stat)),
       fail: (e) => logger.error('科目统计/做题科目首页：', errorText(e)),
