@@ -1,8 +1,7 @@
 import type { LoginResModel } from '../../models/user/loginRes';
 import { nav } from '../../navigation/navigator';
 import { registry } from '../../navigation/registry';
-import { logger } from '../../platform/logger';
-import { setKnownSecrets } from '../../platform/logger';
+import { logger, setKnownSecrets } from '../../platform/logger';
 import { storage } from '../../platform/storage';
 import { showCustomToast } from '../../widgets/toast/toastStore';
 import { HomeController } from '../universal/home/HomeController';
