@@ -44,7 +44,7 @@ function PlanCard({ plan, onPress }: { plan: SingleUserPlanModel; onPress: () =>
               aria-valuemax={100}
               aria-valuenow={Math.round(fraction * 100)}
             >
-              <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
+              <View style={[styles.bar, { width: `${fraction * 100}%` }]} testID="study-progress" />
             </View>
           </View>
         );
