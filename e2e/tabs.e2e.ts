@@ -220,4 +220,37 @@ describe('root tabs', () => {
     await page.getByTestId('route-args').waitFor();
     assert.deepEqual(JSON.parse(await page.getByTestId('route-args').innerText()), { type: 3 });
   });
+
+  it('reloads the loading tabs, the study list included, when the category changes', async () => {
+    const token = app.server.db.newToken(1);
+    const { page } = await app.newPage({ storage: seeded(token) });
+    await page.goto(app.baseUrl);
+    await page.getByText('一建全科精讲班').first().waitFor();
+    await tab(page, '学习').click();
+    await page.getByTestId('study-plan').first().waitFor();
+    await settled(page);
+
+    const m = lastSeq();
+    await page.getByText('一级建造师').first().click();
+    await page.getByRole('radio', { name: '二级建造师' }).click();
+    await page.getByText('确认选择').click();
+    await tab(page, '首页').waitFor();
+    await page.getByText('二建全科通关班').first().waitFor();
+    await settled(page);
+    const after = sent(token, m).filter(
+      (e) => bodyOf(e).filter?.degree_id === 2 || e.path === '/api/user/degree/info',
+    );
+    const paths = new Set(after.map((e) => `${e.path} ${bodyOf(e).filter?.fixed ?? ''}`));
+    for (const p of [
+      '/api/user/plan/all 1',
+      '/api/user/plan/all ',
+      '/api/user/degreeBanner/all ',
+      '/api/user/myPlan/all ',
+    ])
+      assert.ok(paths.has(p), `${p} after the change: ${[...paths].join(', ')}`);
+    const info = after.filter((e) => e.path === '/api/user/degree/info').map((e) => bodyOf(e).id);
+    assert.ok(info.includes(2));
+    // Nothing of the new category goes out for the old one.
+    assert.equal(sent(token, m).filter((e) => bodyOf(e).filter?.degree_id === 1).length, 0);
+  });
 });
