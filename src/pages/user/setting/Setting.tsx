@@ -15,10 +15,8 @@ import { nav, type PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
 import { avatarSource } from '../../../widgets/avatarSource';
 import { showAppDialog } from '../../../widgets/dialog';
+import { genderText } from './gender';
 import { SettingController } from './SettingController';
-
-export const genderText = (gender: number | null | undefined): string =>
-  gender === 1 ? '男' : '女';
 
 function Row({
   label,

@@ -1,0 +1,117 @@
+import { action, makeObservable, observable } from 'mobx';
+import { UserAPI } from '../../../../apis/user';
+import { nav } from '../../../../navigation/navigator';
+import { Controller, registry } from '../../../../navigation/registry';
+import { logger } from '../../../../platform/logger';
+import { HttpError } from '../../../../utils/common_http';
+import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
+import { showCustomToast } from '../../../../widgets/toast/toastStore';
+import { HomeController } from '../../../universal/home/HomeController';
+import { errorText, failureText } from '../../captcha/failure';
+import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../../captcha/SmsCodeFlow';
+import { SettingController } from '../SettingController';
+
+export interface SetPasswordForm {
+  code: string;
+  codeText: string;
+  newPassword: string;
+  repeatPassword: string;
+  countdown: number;
+  showNewPassword: boolean;
+  showRepeatPassword: boolean;
+}
+
+export const initialSetPasswordForm = (): SetPasswordForm => ({
+  code: '',
+  codeText: CODE_TEXT_IDLE,
+  newPassword: '',
+  repeatPassword: '',
+  countdown: COUNTDOWN_SECONDS,
+  showNewPassword: false,
+  showRepeatPassword: false,
+});
+
+export const PASSWORD_CHANGED_TEXT = '密码修改成功';
+
+/** The checks of "确认修改密码", in order; null when the form may be sent. */
+export function setPasswordProblem(f: SetPasswordForm): string | null {
+  if (f.code === '') return '请输入验证码';
+  if (f.newPassword === '') return '请输入新密码';
+  if (f.repeatPassword === '') return '请重复输入新密码';
+  if (f.newPassword !== f.repeatPassword) return '两次输入的密码不一致';
+  return null;
+}
+
+/**
+ * The password change, proven by a code sent to the account's own phone. The number is the
+ * settings page's copy of the user; opened from elsewhere, the home controller's.
+ */
+export class SetPasswordController extends Controller {
+  readonly setting: SettingController | undefined = registry.tryFind(SettingController);
+  form: SetPasswordForm = initialSetPasswordForm();
+  submitting = false;
+  readonly sms = new SmsCodeFlow({
+    read: () => ({ ...this.form, mobile: this.mobile }),
+    update: (changes) => this.updateForm(changes),
+    closeDialog: 'afterCheck',
+    mobile: () => this.mobile,
+    // The number is the account's own: nothing to check before the captcha.
+    check: () => null,
+    reportSuccess: (text) => showSnackbar('提示', text),
+  });
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      form: observable.ref,
+      submitting: observable,
+      updateForm: action,
+      setSubmitting: action,
+    });
+  }
+
+  onClose(): void {
+    this.sms.dispose();
+  }
+
+  /** The account's phone number; "" until a user is loaded. */
+  get mobile(): string {
+    const user = this.setting?.user ?? registry.tryFind(HomeController)?.user;
+    return user?.mobile ?? '';
+  }
+
+  updateForm(changes: Partial<SetPasswordForm>): void {
+    this.form = { ...this.form, ...changes };
+  }
+
+  setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+
+  /** "确认修改密码". */
+  async submit(): Promise<void> {
+    const problem = setPasswordProblem(this.form);
+    if (problem) {
+      showCustomToast(problem);
+      return;
+    }
+    if (this.submitting) return;
+    await this.submitHandle();
+  }
+
+  async submitHandle(): Promise<void> {
+    const { code, newPassword } = this.form;
+    this.setSubmitting(true);
+    try {
+      await UserAPI.setPassword({ code, newPassword });
+      showCustomToast(PASSWORD_CHANGED_TEXT);
+      // Only this page goes: it may have been left while the request ran.
+      if (registry.tryFind(SetPasswordController) === this) nav.back();
+    } catch (e) {
+      if (e instanceof HttpError) showSnackbar('提示', failureText(e));
+      else logger.error('Unexpected error: ' + errorText(e));
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+}
