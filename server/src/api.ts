@@ -39,7 +39,14 @@ export class ApiRouter {
     handler: (ctx: Ctx<B>) => unknown,
     opts: { auth?: Auth; rawEnvelope?: boolean } = {},
   ): void {
-    this.add({ method: 'POST', path, shape, handler: handler as Route['handler'], auth: opts.auth ?? 'required', rawEnvelope: opts.rawEnvelope });
+    this.add({
+      method: 'POST',
+      path,
+      shape,
+      handler: handler as Route['handler'],
+      auth: opts.auth ?? 'required',
+      rawEnvelope: opts.rawEnvelope,
+    });
   }
 
   get<B = Record<string, unknown>>(
@@ -48,7 +55,14 @@ export class ApiRouter {
     handler: (ctx: Ctx<B>) => unknown,
     opts: { auth?: Auth; rawEnvelope?: boolean } = {},
   ): void {
-    this.add({ method: 'GET', path, shape, handler: handler as Route['handler'], auth: opts.auth ?? 'optional', rawEnvelope: opts.rawEnvelope });
+    this.add({
+      method: 'GET',
+      path,
+      shape,
+      handler: handler as Route['handler'],
+      auth: opts.auth ?? 'optional',
+      rawEnvelope: opts.rawEnvelope,
+    });
   }
 
   private add(r: Route): void {
@@ -81,15 +95,28 @@ export async function runRoute(
   try {
     if (route.auth === 'required') full.requireUser();
     if (route.shape) {
-      if (!ctx.lossless) return { code: CODE_REJECTED, message: '请求参数格式错误', error: 'body must be a JSON object', data: null };
+      if (!ctx.lossless)
+        return {
+          code: CODE_REJECTED,
+          message: '请求参数格式错误',
+          error: 'body must be a JSON object',
+          data: null,
+        };
       const errors = checkShape(route.shape, ctx.lossless);
-      if (errors.length > 0) return { code: CODE_REJECTED, message: `请求参数错误：${errors.join('；')}`, error: errors.join('; '), data: null };
+      if (errors.length > 0)
+        return {
+          code: CODE_REJECTED,
+          message: `请求参数错误：${errors.join('；')}`,
+          error: errors.join('; '),
+          data: null,
+        };
     }
     const result = await route.handler(full as Ctx<never>);
     if (route.rawEnvelope) return result as Envelope;
     return ok(result);
   } catch (e) {
-    if (e instanceof BizError) return { code: e.code, message: e.message, error: e.message, data: e.data };
+    if (e instanceof BizError)
+      return { code: e.code, message: e.message, error: e.message, data: e.data };
     const err = e as Error;
     return { code: 500, message: '服务器内部错误', error: String(err?.message ?? err), data: null };
   }

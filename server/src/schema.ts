@@ -28,7 +28,9 @@ export interface FieldSpec {
 export type Shape = Record<string, FieldType | FieldSpec>;
 
 function spec(f: FieldType | FieldSpec): FieldSpec {
-  return typeof f === 'object' && f !== null && 'type' in f ? (f as FieldSpec) : { type: f as FieldType };
+  return typeof f === 'object' && f !== null && 'type' in f
+    ? (f as FieldSpec)
+    : { type: f as FieldType };
 }
 
 function describe(t: FieldType): string {
@@ -83,7 +85,8 @@ export function checkShape(shape: Shape, body: Record<string, unknown>, prefix =
       if (!f.nullable) errors.push(`参数 ${name} 不能为空`);
       continue;
     }
-    if (!matches(f.type, v, name, errors)) errors.push(`参数 ${name} 类型错误，应为 ${describe(f.type)}`);
+    if (!matches(f.type, v, name, errors))
+      errors.push(`参数 ${name} 类型错误，应为 ${describe(f.type)}`);
   }
   for (const key of Object.keys(body)) {
     if (!(key in shape)) errors.push(`未知参数 ${prefix}${key}`);
