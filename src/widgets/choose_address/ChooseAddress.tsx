@@ -87,7 +87,7 @@ export const ChooseAddress = observer(function ChooseAddress({
         选择收货地址
       </Text>
       <View style={styles.titleRule} />
-      <View style={list.length ? styles.list : styles.emptyBox}>
+      <View style={list.length ? { height: Math.min(320, list.length * 88) } : styles.emptyBox}>
         {list.length === 0 ? (
           <Empty text="暂无地址" />
         ) : (
@@ -134,7 +134,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 16,
   },
-  list: { height: 320 },
   emptyBox: { height: 200 },
   item: { paddingVertical: 4 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },

@@ -88,7 +88,7 @@ export const ChooseCard = observer(function ChooseCard({
         选择可用卡券
       </Text>
       <View style={styles.titleRule} />
-      <View style={list.length ? styles.list : styles.emptyBox}>
+      <View style={list.length ? { height: Math.min(400, list.length * 140) } : styles.emptyBox}>
         {list.length === 0 ? (
           <Empty text="暂无可用卡券" />
         ) : (
@@ -129,7 +129,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 16,
   },
-  list: { height: 400 },
   emptyBox: { height: 200 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, marginBottom: 10 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
