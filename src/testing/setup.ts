@@ -1,1 +1,4 @@
-// Test-wide setup: keep platform services in memory.
+// The native module behind AsyncStorage doesn't exist under jest; its package ships this stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
