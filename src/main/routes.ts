@@ -9,6 +9,10 @@ import { tabRoutes } from '../pages/universal/tabs';
 import { ForgetPassword } from '../pages/user/forget_password/ForgetPassword';
 import { Login } from '../pages/user/login/Login';
 import { Register } from '../pages/user/register/Register';
+import { SetPassword } from '../pages/user/setting/set_password/SetPassword';
+import { SetUserInfo } from '../pages/user/setting/set_user_info/SetUserInfo';
+import { Setting } from '../pages/user/setting/Setting';
+import { SignOut } from '../pages/user/setting/sign_out/SignOut';
 
 /**
  * Pages, by route. A page module replaces its placeholder here when it is built; the argument
@@ -24,9 +28,9 @@ export const pages = {
   buyClass: tabRoutes.buyClass,
   study: tabRoutes.study,
   mine: tabRoutes.mine,
-  setting: p('设置'),
-  setPassword: p('修改密码'),
-  setUserInfo: p('个人信息'),
+  setting: Setting,
+  setPassword: SetPassword,
+  setUserInfo: SetUserInfo,
   about: buildAboutPage,
   exCardAdd: p('兑换卡'),
   exCardPreview: p('兑换'), // map: code
@@ -63,7 +67,7 @@ export const pages = {
   reportWebView: p('学习报告'), // map: mid, subject_id
   orderEvaluation: p('订单评价'), // the order id as a text
   orderInvoice: p('申请发票'), // the order id as a text
-  signOut: p('注销账户'),
+  signOut: SignOut,
   searchQuestion: p('搜索题目'), // map: subjectId (a text)
 } satisfies Record<string, PageBuilder>;
 
