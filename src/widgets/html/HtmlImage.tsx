@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { loadedSize } from './picture';
+import { measureLoaded } from './picture';
 import { pictureSource } from './sanitize';
 import { showImagePreview } from './ImagePreview';
 
@@ -33,10 +33,7 @@ export function HtmlImage({ src, width, alt }: { src: string; width: number; alt
           source={{ uri: source.uri }}
           style={{ width, height }}
           resizeMode="contain"
-          onLoad={(e) => {
-            const size = loadedSize(e);
-            if (size) setRatio(size.width / size.height);
-          }}
+          onLoad={(e) => measureLoaded(source.uri, e, (size) => setRatio(size.width / size.height))}
           onError={() => setFailed(true)}
         />
       )}

@@ -15,7 +15,7 @@ import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, type StackEntry } from '../../navigation/navigator';
 import { useCloseSelf } from '../dialog';
-import { loadedSize } from './picture';
+import { measureLoaded } from './picture';
 import { pictureSource } from './sanitize';
 import {
   clampOffset,
@@ -153,8 +153,8 @@ function ZoomableImage({ uri, onTapOutside }: { uri: string; onTapOutside: () =>
             style={styles.fill}
             resizeMode="contain"
             onLoad={(e) => {
-              setPicture(loadedSize(e));
               setState('loaded');
+              measureLoaded(uri, e, setPicture);
             }}
             onError={() => setState('failed')}
             accessibilityLabel="图片预览"
