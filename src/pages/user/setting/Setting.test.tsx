@@ -44,6 +44,7 @@ afterEach(() => {
   setImagePickerForTests(null);
   setPackageInfoForTests(null);
   uninstallFakeApi();
+  toastStore.hide();
 });
 
 async function openSettings() {

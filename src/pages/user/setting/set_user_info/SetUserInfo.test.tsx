@@ -29,7 +29,10 @@ beforeEach(async () => {
   snackbarStore.dismiss();
   resetSettingsNavigation({ '/mine/setting/setUserInfo': SetUserInfo });
 });
-afterEach(() => uninstallFakeApi());
+afterEach(() => {
+  uninstallFakeApi();
+  toastStore.hide();
+});
 
 async function openPage() {
   openRoutes('/', '/mine/setting');
