@@ -6,9 +6,12 @@ import { buildAboutPage } from '../pages/universal/about/About';
 import { buildAgreementPage } from '../pages/universal/agreement/Agreement';
 import { buildChangeDegreePage } from '../pages/universal/change_degree/ChangeDegree';
 import { tabRoutes } from '../pages/universal/tabs';
+import { AddressEdit } from '../pages/user/address/AddressEdit';
+import { AddressList } from '../pages/user/address/AddressList';
 import { ForgetPassword } from '../pages/user/forget_password/ForgetPassword';
 import { Login } from '../pages/user/login/Login';
 import { Register } from '../pages/user/register/Register';
+import { UserCard } from '../pages/user/user_card/UserCard';
 import { SetPassword } from '../pages/user/setting/set_password/SetPassword';
 import { SetUserInfo } from '../pages/user/setting/set_user_info/SetUserInfo';
 import { Setting } from '../pages/user/setting/Setting';
@@ -39,9 +42,9 @@ export const pages = {
   orderList: p('我的订单'), // optional map: type
   orderDetail: p('订单详情'), // map: id
   orderCheckStand: p('收银台'), // map: id
-  addressList: p('收货地址'),
-  addressEdit: p('编辑地址'), // map: id
-  userCard: p('我的卡券'),
+  addressList: AddressList,
+  addressEdit: AddressEdit, // map: id
+  userCard: UserCard,
   planDetail: p('课程详情'), // map: id
   realPaper: p('历年真题'), // map: id
   realPaperBegin: p('真题'), // map: id, title, year, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
