@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { RefreshControl, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EntryBody } from '../../../navigation/EntryBody';
+import { nav } from '../../../navigation/navigator';
+import { registry } from '../../../navigation/registry';
+import { RouteContext } from '../../../navigation/RouteContext';
+import { toastStore } from '../../../widgets/toast/toastStore';
+import { AddressEdit } from './AddressEdit';
+import { AddressEditController } from './AddressEditController';
+import { AddressList } from './AddressList';
+import { REGION_TREE, resetAddressRoutes, settle, storedAddress } from './testing';
+
+jest.mock('../../../apis/user', () => ({
+  UserAPI: {
+    getUserAddressAll: jest.fn(),
+    getUserAddressInfo: jest.fn(),
+    addUserAddress: jest.fn(),
+    saveUserAddress: jest.fn(),
+    removeUserAddress: jest.fn(),
+  },
+}));
+jest.mock('../../../apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+const { UserAPI } = jest.requireMock('../../../apis/user') as {
+  UserAPI: Record<string, jest.Mock>;
+};
+const { UniversalAPI } = jest.requireMock('../../../apis/universal') as {
+  UniversalAPI: { getDictArray: jest.Mock };
+};
+
+/** The top-most page and what lies above it, as the app's stack view draws them. */
+const Screen = observer(function Screen() {
+  const stack = nav.stack;
+  let lastPage = stack.length - 1;
+  while (lastPage > 0 && stack[lastPage].kind !== 'page') lastPage--;
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={{ flex: 1 }}>
+          {stack.slice(Math.max(lastPage, 0)).map((entry) => (
+            <RouteContext.Provider key={entry.key} value={entry}>
+              <EntryBody entry={entry} />
+            </RouteContext.Provider>
+          ))}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});
+
+async function show(name: string, args?: unknown) {
+  nav.toNamed(name, args);
+  render(<Screen />);
+  await act(() => settle());
+}
+
+const wheel = (label: string) => screen.getByTestId(`wheel-${label}`);
+const checkedIn = (label: string) =>
+  within(wheel(label))
+    .getAllByRole('radio')
+    .filter((r) => r.props.accessibilityState?.checked ?? r.props['aria-checked'])
+    .map((r) => r.props.accessibilityLabel ?? r.props['aria-label']);
+const turnTo = (label: string, title: string) =>
+  fireEvent.press(within(wheel(label)).getByLabelText(title));
+
+beforeEach(() => {
+  resetAddressRoutes(AddressEdit, AddressList);
+  for (const m of Object.values(UserAPI)) m.mockReset();
+  UserAPI.getUserAddressAll.mockResolvedValue([]);
+  UserAPI.addUserAddress.mockResolvedValue({});
+  UniversalAPI.getDictArray.mockReset().mockResolvedValue(REGION_TREE);
+  toastStore.hide();
+});
+
+describe('the address list', () => {
+  it('says "暂无收件地址" without addresses, and a pull reloads it', async () => {
+    await show('/mine/address/list');
+    expect(screen.getByText('收件人')).toBeTruthy();
+    expect(screen.getByText('暂无收件地址')).toBeTruthy();
+
+    UserAPI.getUserAddressAll.mockResolvedValue([storedAddress()]);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await settle();
+    });
+    expect(screen.getByText('高新南七道18号')).toBeTruthy();
+    expect(UserAPI.getUserAddressAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a card per address with its region line and default badge, and opens the editor', async () => {
+    UserAPI.getUserAddressAll.mockResolvedValue([
+      storedAddress(),
+      storedAddress({
+        id: 302,
+        name: '林建国',
+        is_def: 0,
+        province_title: '北京市',
+        city_title: '北京市',
+        district_title: '朝阳区',
+      }),
+    ]);
+    await show('/mine/address/list');
+    const [first, second] = screen.getAllByTestId('address-card');
+    expect(within(first).getByText('广东省深圳市南山区')).toBeTruthy();
+    expect(within(first).getByText('默认')).toBeTruthy();
+    expect(within(second).getByText('北京市朝阳区')).toBeTruthy();
+    expect(within(second).queryByText('默认')).toBeNull();
+
+    fireEvent.press(within(second).getByText('编辑'));
+    expect(nav.top?.name).toBe('/mine/address/edit');
+    expect(nav.top?.args).toEqual({ id: 302 });
+    act(() => nav.back());
+    fireEvent.press(screen.getByText('新建收件地址'));
+    expect(nav.top?.args).toEqual({ id: null });
+  });
+});
+
+describe('the address editor with the region picker', () => {
+  it('a new address has no delete button and opens the wheels at its default region', async () => {
+    await show('/mine/address/edit', { id: null });
+    expect(screen.getByText('新建收件人')).toBeTruthy();
+    expect(screen.queryByText('删除地址')).toBeNull();
+    expect(screen.getByText('北京市东城区')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    expect(checkedIn('省份')).toEqual(['北京市']);
+    expect(checkedIn('区县')).toEqual(['东城区']);
+  });
+
+  it('turning the province resets city and district and the editor follows; "取消" restores', async () => {
+    await show('/mine/address/edit', { id: null });
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    turnTo('区县', '朝阳区');
+    turnTo('省份', '广东省');
+    expect(checkedIn('城市')).toEqual(['广州市']);
+    expect(checkedIn('区县')).toEqual(['天河区']);
+    turnTo('城市', '深圳市');
+    expect(checkedIn('区县')).toEqual(['福田区']);
+    expect(screen.getAllByText('广东省深圳市福田区').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('完成')).toBeNull();
+    expect(screen.getByText('北京市东城区')).toBeTruthy();
+    expect(registry.find(AddressEditController).form.regionIds).toEqual([110000, 110100, 110101]);
+  });
+
+  it('"完成" keeps the selection, which the save sends', async () => {
+    await show('/mine/address/edit', { id: null });
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    turnTo('省份', '上海市');
+    turnTo('区县', '浦东新区');
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByText('上海市浦东新区')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('收件人'), '王五');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13700137000');
+    fireEvent.changeText(screen.getByLabelText('详细地址'), '世纪大道1号');
+    fireEvent.press(screen.getByLabelText('默认地址'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('保存地址'));
+      await settle();
+    });
+    expect(UserAPI.addUserAddress).toHaveBeenCalledWith(
+      expect.objectContaining({
+        provinceId: '310000',
+        cityId: '310100',
+        districtId: '310115',
+        isDef: 1,
+      }),
+    );
+  });
+
+  it('a tap outside the sheet counts as "取消"', async () => {
+    await show('/mine/address/edit', { id: null });
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    turnTo('省份', '上海市');
+    fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    expect(screen.getByText('北京市东城区')).toBeTruthy();
+  });
+
+  it('a wheel settles on the row a scroll ends at', async () => {
+    await show('/mine/address/edit', { id: null });
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    fireEvent(wheel('省份'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 2 * 40 + 7 } },
+    });
+    expect(checkedIn('省份')).toEqual(['广东省']);
+    expect(checkedIn('城市')).toEqual(['广州市']);
+  });
+
+  it('an existing address keeps a region the tree lacks while the wheels are not turned', async () => {
+    UserAPI.getUserAddressInfo.mockResolvedValue(storedAddress({ province_title: '江苏省' }));
+    UserAPI.saveUserAddress.mockResolvedValue({});
+    await show('/mine/address/edit', { id: 301 });
+    expect(screen.getByText('删除地址')).toBeTruthy();
+    expect(screen.getByText('江苏省深圳市南山区')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.getByText('江苏省深圳市南山区')).toBeTruthy();
+  });
+
+  it('with no region tree, a tap on the region tries again and says when it fails', async () => {
+    UniversalAPI.getDictArray.mockRejectedValue(new Error('offline'));
+    await show('/mine/address/edit', { id: null });
+    expect(screen.getByText('请选择所在地区')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('所在地区'));
+      await settle();
+    });
+    expect(toastStore.message).toBe('地区数据加载失败，请稍后重试');
+    expect(screen.queryByText('完成')).toBeNull();
+
+    UniversalAPI.getDictArray.mockResolvedValue(REGION_TREE);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('所在地区'));
+      await settle();
+    });
+    expect(screen.getByText('完成')).toBeTruthy();
+    expect(checkedIn('区县')).toEqual(['东城区']);
+  });
+});
