@@ -1,112 +1,86 @@
 /**
- * How much the exact JSON decoding of replies costs. Replies are decoded so that integral reals
- * (5.0) and huge ids stay exact; the fast path hands bodies without such tokens to JSON.parse.
- * Prints, per payload: size, time per decode and throughput for JSON.parse (the floor),
- * lossless-json with every number exact, and the client's decoder.
+ * Cost of the exact decode-and-convert path for a large reply, beside plain JSON.parse of the
+ * same text in the same run. The payload is a paper of 500 question rows with options and HTML
+ * (about 1 MB), decoded exactly (integral reals stay reals) and converted into models.
  *
- *   npx tsx bench/decode.ts
+ *   node --import tsx bench/decode.ts
  */
-import { parse as losslessParse } from 'lossless-json';
-import { decodeJson } from '../src/models/json';
-import { decodeWireJson } from '../src/utils/common_http/json';
+import { dataAsList } from '../src/apis/support';
+import { SingleExaminationQuestionModel } from '../src/models/question/paper';
+import { decodeJson } from '../src/utils/json_codec';
 
-function paper(questions: number, realScores: boolean): string {
-  const rows = Array.from({ length: questions }, (_, i) => ({
+function paper(rows: number, integralReals: boolean): string {
+  const list = Array.from({ length: rows }, (_, i) => ({
+    id: 700000 + i,
     question_id: 100000 + i,
-    question_type: (i % 4) + 1,
-    user_answer: i % 3 ? ['A', 'C'] : [],
-    score: realScores ? `__REAL${(i % 5) + 1}` : String((i % 5) + 1),
+    question_pid: 0,
+    question_type: (i % 3) + 1,
+    user_answer: i % 3 ? ['A', 'C'] : null,
+    score: '2.00',
     user_score: '0.00',
     is_right: i % 2,
-    sort: i,
+    sort: integralReals ? `__REAL${i}` : i,
+    user_real_paper_id: 88001,
+    created_at: '2026-12-01 09:30:00',
+    updated_at: '2026-12-01 09:45:12',
     question: {
       id: 100000 + i,
-      type: (i % 4) + 1,
-      title: `<p>第${i + 1}题：关于资金时间价值的说法，正确的是（　　）。</p>`,
+      type: (i % 3) + 1,
+      chap_id: 3000 + (i % 40),
+      subject_id: 101,
+      unit_id: 200 + (i % 8),
+      pid: 0,
+      qty: 0,
+      sort: i,
+      title: `<p>第${i + 1}题：某建设项目现金流量如下表所示，关于资金时间价值的说法，正确的是（　　）。</p><table><tr><td>年份</td><td>1</td><td>2</td><td>3</td></tr><tr><td>净现金流量（万元）</td><td>-1000</td><td>400</td><td>700</td></tr></table>`,
       explain:
-        '<p>本题考查资金时间价值的概念。资金的时间价值是指资金在扩大再生产及其循环周转过程中随时间变化而产生的增值。</p>',
+        '<p>本题考查资金时间价值的概念。资金的时间价值是指资金在扩大再生产及其循环周转过程中，随时间变化而产生的增值；在其他条件不变的情况下，资金使用时间越长，资金的时间价值越大。</p>'.repeat(
+          3,
+        ),
       options: ['A', 'B', 'C', 'D'].map((index, k) => ({
+        id: 900000 + i * 4 + k,
         index,
         type: 1,
-        content: `选项${index}：在其他条件相同时，资金使用时间越长，资金的时间价值越${k % 2 ? '大' : '小'}`,
+        content: `<p>选项${index}：在其他条件相同时，资金使用时间越长，资金的时间价值越${k % 2 ? '大' : '小'}，资金周转越快，资金的时间价值越${k % 2 ? '小' : '大'}</p>`,
       })),
       right_answer: ['A'],
       user_collect: i % 7 === 0 ? 1 : 0,
+      verify_str: `v${i}`,
+      created_at: '2026-11-20 10:00:00',
+      updated_at: '2026-11-20 10:00:00',
     },
+    children: null,
   }));
-  const body = JSON.stringify({
-    code: 0,
-    message: '操作成功',
-    data: { id: 88001, right_qty: 0, wrong_qty: 0, question_list: rows },
-  });
-  // JSON.stringify cannot write 2.0; put the reals in as the server sends them.
-  return body.replace(/"__REAL(\d)"/g, '$1.0');
+  const body = JSON.stringify({ code: 0, message: '操作成功', error: '', data: list });
+  // JSON.stringify can't write 12.0; put the reals in as a server would send them.
+  return body.replace(/"__REAL(\d+)"/g, '$1.0');
 }
-
-function regions(): string {
-  const tree = Array.from({ length: 34 }, (_, p) => ({
-    id: (11 + p) * 10000,
-    title: `省份${p}`,
-    sort: p,
-    children: Array.from({ length: 12 }, (_, c) => ({
-      id: (11 + p) * 10000 + (c + 1) * 100,
-      title: `城市${c}`,
-      sort: c,
-      children: Array.from({ length: 8 }, (_, d) => ({
-        id: (11 + p) * 10000 + (c + 1) * 100 + d + 1,
-        title: `区县${d}`,
-        sort: d,
-      })),
-    })),
-  }));
-  return JSON.stringify({ code: 0, message: '操作成功', data: tree });
-}
-
-const payloads: [string, string][] = [
-  [
-    'envelope, 1 category',
-    '{"code":0,"message":"操作成功","error":"","data":{"id":1,"title":"一级建造师","sort":1,"status":1,"test_date":"2027-09-18"}}',
-  ],
-  ['paper, 300 questions, integers only', paper(300, false)],
-  ['paper, 300 questions, scores as 2.0', paper(300, true)],
-  ['region tree, 34 x 12 x 8', regions()],
-];
-
-const decoders: [string, (text: string) => unknown][] = [
-  ['JSON.parse', (t) => JSON.parse(t)],
-  ['lossless-json', (t) => losslessParse(t)],
-  ['client decode', decodeWireJson],
-  // The model layer's own decoder, for stored values: same trees, no skipping of strings.
-  ['decodeJson', decodeJson],
-];
 
 function measure(fn: () => void): number {
-  // Warm up, then run for about half a second.
-  for (let i = 0; i < 20; i++) fn();
-  let runs = 0;
-  const start = process.hrtime.bigint();
-  let elapsed = 0n;
-  while (elapsed < 500_000_000n) {
+  for (let i = 0; i < 5; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    const t = process.hrtime.bigint();
     fn();
-    runs++;
-    elapsed = process.hrtime.bigint() - start;
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
-  return Number(elapsed) / 1e6 / runs;
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
 }
 
-const pad = (s: string, n: number) => s.padEnd(n);
-console.log(
-  `${pad('payload', 46)}${pad('decoder', 16)}${pad('ms/decode', 12)}${pad('MB/s', 10)}vs JSON.parse`,
-);
-for (const [name, text] of payloads) {
-  const bytes = Buffer.byteLength(text);
-  let floor = 0;
-  for (const [decoderName, decode] of decoders) {
-    const ms = measure(() => decode(text));
-    if (decoderName === 'JSON.parse') floor = ms;
-    const mbps = bytes / 1e6 / (ms / 1000);
-    console.log(
-      `${pad(`${name} (${(bytes / 1024).toFixed(0)} KB)`, 46)}${pad(decoderName, 16)}${pad(ms.toFixed(3), 12)}${pad(mbps.toFixed(1), 10)}${(ms / floor).toFixed(2)}x`,
-    );
-  }
+const reply = (text: string) => ({ status: 200, headers: {}, data: decodeJson(text) });
+
+console.log('payload                                      JSON.parse ms  decode+convert ms  ratio');
+for (const [name, text] of [
+  ['paper, 500 rows, integers only', paper(500, false)],
+  ['paper, 500 rows, every sort an integral real', paper(500, true)],
+] as const) {
+  const rows = dataAsList(reply(text), SingleExaminationQuestionModel);
+  if (rows.length !== 500) throw new Error('conversion lost rows');
+  const base = measure(() => JSON.parse(text));
+  const full = measure(() => dataAsList(reply(text), SingleExaminationQuestionModel));
+  const label = `${name} (${(text.length / 1024).toFixed(0)} KB)`;
+  console.log(
+    `${label.padEnd(48)} ${base.toFixed(2).padStart(9)} ${full.toFixed(2).padStart(16)} ${(full / base).toFixed(2).padStart(8)}x`,
+  );
 }

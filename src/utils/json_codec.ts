@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 /**
  * JSON text <-> values, keeping integers and reals apart. JSON.parse turns 5.0 into 5; the
@@ -7,17 +7,35 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
  * JSON.parse's except for those. Integers beyond 2^53 also stay lossless.
  */
 
-// Number tokens that JSON.parse would change: an integral real (1.0, 2.50e1, 3e2) or an integer
-// of 16+ digits. Strings are matched whole and skipped: the API is full of decimal texts such as
-// "0.00", which would otherwise send nearly every reply down the slow exact parse.
-const EXACT_SCAN = /"(?:[^"\\]|\\.)*"|\d\.\d*(?:[eE]|0(?![0-9]))|\d[eE][+-]?\d|\d{16,}/g;
+// Strings are matched whole (and left alone) so only real number tokens are looked at.
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+// A quick pre-check on the text: a number token that JSON.parse would change (an integral real
+// such as 5.0, 2.50e1, 3e2, or an integer of 16+ digits) always stands after ":", "[" or "," and
+// before ",", "]" or "}". Without a match JSON.parse loses nothing; a match inside a string only
+// costs the exact path below.
+const MAYBE_EXACT = /[:[,]\s*-?\d+(?:\.\d*0(?![0-9])|(?:\.\d+)?[eE][+-]?\d+|\d{15,})\s*[,\]}]/;
+// Marks a number token that JSON.parse would change, so it survives the parse as a string. Server
+// texts never hold control characters, so no real text is mistaken for a mark.
+const MARK = '\u0000\u0001#';
+const MARK_ESCAPED = '\\u0000\\u0001#';
 
-function needsExact(text: string): boolean {
-  EXACT_SCAN.lastIndex = 0;
-  for (let m = EXACT_SCAN.exec(text); m; m = EXACT_SCAN.exec(text)) {
-    if (m[0][0] !== '"') return true;
+/** An integral real (5.0, 2.50e1, 3e2) or an integer beyond 2^53: JSON.parse would change it. */
+function needsExactToken(token: string): boolean {
+  if (/^-?\d+$/.test(token)) return !Number.isSafeInteger(Number(token));
+  return Number.isInteger(Number(token));
+}
+
+function unmark(v: unknown): unknown {
+  if (typeof v === 'string') return v.startsWith(MARK) ? parseNumberToken(v.slice(MARK.length)) : v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i]);
+    return v;
   }
-  return false;
+  if (v && typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    for (const k in o) o[k] = unmark(o[k]);
+  }
+  return v;
 }
 
 function parseNumberToken(text: string): number | LosslessNumber {
@@ -29,8 +47,15 @@ function parseNumberToken(text: string): number | LosslessNumber {
 
 /** Throws SyntaxError for text that is not JSON. */
 export function decodeJson(text: string): unknown {
-  if (!needsExact(text)) return JSON.parse(text);
-  return parse(text, null, parseNumberToken);
+  if (!MAYBE_EXACT.test(text)) return JSON.parse(text);
+  let marked = false;
+  const rewritten = text.replace(TOKENS, (token) => {
+    if (token.charCodeAt(0) === 34 /* " */ || !needsExactToken(token)) return token;
+    marked = true;
+    return `"${MARK_ESCAPED}${token}"`;
+  });
+  if (!marked) return JSON.parse(text);
+  return unmark(JSON.parse(rewritten));
 }
 
 /** A real number for a request body: 50 is sent as 50.0. */

@@ -228,11 +228,13 @@ export function defineModel<F extends Fields>(
       if (!isJsonObject(json)) fail(name, '(self)', 'an object', json);
       const src = json as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      const reals = new Set<string>();
-      for (const [prop, f] of entries) {
+      let reals: Set<string> | undefined;
+      // Hot path for large replies: plain numbers and texts are taken without a call.
+      for (let i = 0; i < entries.length; i++) {
+        const prop = entries[i][0];
+        const f = entries[i][1];
         const v = src[f.key];
-        const missing = v === undefined || v === null;
-        if (missing) {
+        if (v === undefined || v === null) {
           if (f.hasDefault) out[prop] = f.defaultValue;
           else if (style === 'strict' && f.required) fail(name, f.key, 'a value', v ?? null);
           else if (f.kind === 'numList' || f.kind === 'intList' || f.kind === 'strList')
@@ -241,6 +243,13 @@ export function defineModel<F extends Fields>(
           continue;
         }
         switch (f.kind) {
+          case 'str':
+            out[prop] = typeof v === 'string' ? v : fail(name, f.key, 'a text', v);
+            break;
+          case 'num':
+            if (typeof v === 'number') out[prop] = v;
+            else out[prop] = readScalar(name, f, v, (reals ??= new Set()), prop);
+            break;
           case 'obj':
             out[prop] = f.nested!().fromJson(v);
             break;
@@ -254,15 +263,18 @@ export function defineModel<F extends Fields>(
             out[prop] = readScalarList(name, f, v);
             break;
           default:
-            out[prop] = readScalar(name, f, v, reals, prop);
+            out[prop] = readScalar(name, f, v, (reals ??= new Set()), prop);
         }
       }
-      if (reals.size) realFields.set(out, reals);
+      if (reals?.size) realFields.set(out, reals);
       return out as M;
     },
     listFromJson(json) {
       if (!Array.isArray(json)) fail(name, '(list)', 'an array', json);
-      return (json as unknown[]).map((item) => kind.fromJson(item));
+      const items = json as unknown[];
+      const out = new Array<M>(items.length);
+      for (let i = 0; i < items.length; i++) out[i] = kind.fromJson(items[i]);
+      return out;
     },
     toJson(model) {
       const m = model as Record<string, unknown>;
