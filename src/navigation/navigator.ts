@@ -54,14 +54,16 @@ export class Navigator {
   scheduleDispose: (fn: () => void) => void = (fn) => setTimeout(fn, 400);
 
   constructor(private readonly registry: ControllerRegistry = defaultRegistry) {
-    makeObservable<Navigator, 'commitPush' | 'commitRemove'>(this, {
+    makeObservable<Navigator, 'pushBuilt'>(this, {
       stack: observable.shallow,
       current: observable,
       previous: observable,
-      commitPush: action,
-      commitRemove: action,
+      // Every stack change is one action, so observers never see a half-done navigation.
+      pushBuilt: action,
+      openOverlay: action,
       back: action,
       removeRoute: action,
+      closeOverlay: action,
     });
   }
 
@@ -188,10 +190,10 @@ export class Navigator {
     this.commitPush(entry, 'page');
   }
 
-  private setNames = action((current: string, previous: string) => {
+  private setNames(current: string, previous: string): void {
     this.current = current;
     this.previous = previous;
-  });
+  }
 
   private commitPush(entry: StackEntry, how: 'page' | 'overlay'): void {
     if (how === 'overlay') this.previous = this.top?.name ?? this.previous;
