@@ -12,6 +12,8 @@ import { toastStore } from '../../../../widgets/toast/toastStore';
 import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
 import { fakeCaptchaPage, openRoutes, Screen, SOLVED } from '../../testing/harness';
 import { settle, useCountdownClock } from '../../testing/helpers';
+import { registry } from '../../../../navigation/registry';
+import { HomeController } from '../../../universal/home/HomeController';
 import { DEMO, ME, pageNames, resetSettingsNavigation } from '../testing';
 import { SetPassword } from './SetPassword';
 
@@ -148,6 +150,17 @@ describe('the code', () => {
     act(() => captcha.post(SOLVED));
     await act(settle);
     expect(api.to(SEND)[0].query.mobile).toBe('');
+  });
+});
+
+describe('opened without the settings page below', () => {
+  it('shows the phone of the current user the home controller holds', async () => {
+    openRoutes('/');
+    await act(() => registry.find(HomeController).fetchUserInfo());
+    openRoutes('/mine/setting/setPassword');
+    render(<Screen />);
+    await act(settle);
+    expect(screen.getByLabelText('请输入手机号').props.value).toBe('13800138000');
   });
 });
 

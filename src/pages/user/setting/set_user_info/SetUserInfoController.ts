@@ -9,6 +9,7 @@ import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
 import { showCustomToast } from '../../../../widgets/toast/toastStore';
 import { HomeController } from '../../../universal/home/HomeController';
 import { errorText, failureText } from '../../captcha/failure';
+import { refreshCurrentUser } from '../../session';
 import { SettingController } from '../SettingController';
 
 export const INFO_CHANGED_TEXT = '信息修改成功';
@@ -98,7 +99,8 @@ export class SetUserInfoController extends Controller {
     try {
       await UserAPI.setUserInfo({ nickName: this.nickName, gender: this.gender });
       showCustomToast(INFO_CHANGED_TEXT);
-      void this.setting?.fetchUserInfo();
+      if (this.setting) void this.setting.fetchUserInfo();
+      else refreshCurrentUser(registry.tryFind(HomeController));
       if (registry.tryFind(SetUserInfoController) === this) nav.back();
     } catch (e) {
       if (e instanceof HttpError) showSnackbar('提示', failureText(e));
