@@ -158,6 +158,27 @@ describe('route bookkeeping', () => {
   });
 });
 
+describe('a route that keeps itself on top', () => {
+  it('stays above pages and dialogs opened or replaced after it', () => {
+    const { nav } = setup();
+    nav.toNamed('/');
+    const update = nav.openOverlay('dialog', View, {
+      name: 'update',
+      keepOnTop: true,
+      willPop: () => false,
+    });
+    nav.offNamed('/mine'); // replaces the root under the dialog, not the dialog
+    expect(nav.stack.map((e) => e.name)).toEqual(['/mine', 'update']);
+    expect([nav.current, nav.previous]).toEqual(['/mine', '/']);
+    nav.openOverlay('dialog', View, { name: 'consent' });
+    nav.toNamed('/login');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/mine', 'consent', '/login', 'update']);
+    expect(nav.top).toBe(update);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top).toBe(update);
+  });
+});
+
 describe('controller registry', () => {
   const events: string[] = [];
   class Probe extends Controller {

@@ -27,6 +27,8 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** Back button / Escape: return false to refuse closing. */
   readonly willPop?: () => boolean;
+  /** Stays above routes opened later (a required update must not be covered or replaced). */
+  readonly keepOnTop?: boolean;
 }
 
 export interface OverlayOptions {
@@ -34,6 +36,7 @@ export interface OverlayOptions {
   dismissible?: boolean;
   willPop?: () => boolean;
   args?: RouteArgs;
+  keepOnTop?: boolean;
 }
 
 let seq = 0;
@@ -89,6 +92,18 @@ export class Navigator {
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Where new routes go: below any route that keeps itself on top. */
+  private get insertAt(): number {
+    let i = this.stack.length;
+    while (i > 0 && this.stack[i - 1].keepOnTop) i--;
+    return i;
+  }
+
+  /** The route a new route is opened over (the top-most, unless something keeps itself on top). */
+  private get under(): StackEntry | undefined {
+    return this.stack[this.insertAt - 1];
   }
 
   /** Open a page by name. */
@@ -150,6 +165,7 @@ export class Navigator {
       view,
       dismissible: opts.dismissible ?? true,
       willPop: opts.willPop,
+      keepOnTop: opts.keepOnTop,
     };
     this.commitPush(entry, 'overlay');
     return entry;
@@ -166,13 +182,13 @@ export class Navigator {
       while (this.stack.length) this.commitRemove(this.stack[this.stack.length - 1]);
     }
     const key = nextKey();
-    const replaced = mode === 'replace' ? this.top : undefined;
+    const replaced = mode === 'replace' ? this.under : undefined;
     // The replaced route's controllers count as gone before the new page registers its own.
     if (replaced) this.registry.markRoute(replaced.key);
     // The bookkeeping is updated before the page is built, so its controllers see the new names.
     this.setNames(
       name,
-      mode === 'replace' ? (replaced?.name ?? this.previous) : (this.top?.name ?? this.previous),
+      mode === 'replace' ? (replaced?.name ?? this.previous) : (this.under?.name ?? this.previous),
     );
     const outerBuilding = this.building;
     const outerFlag = this.isBuilding;
@@ -196,8 +212,9 @@ export class Navigator {
   }
 
   private commitPush(entry: StackEntry, how: 'page' | 'overlay'): void {
-    if (how === 'overlay') this.previous = this.top?.name ?? this.previous;
-    this.stack = [...this.stack, entry];
+    const at = entry.keepOnTop ? this.stack.length : this.insertAt;
+    if (how === 'overlay') this.previous = this.stack[at - 1]?.name ?? this.previous;
+    this.stack = [...this.stack.slice(0, at), entry, ...this.stack.slice(at)];
   }
 
   /** Take a route off the stack without touching the names (replacement). */

@@ -84,6 +84,8 @@ export function showUpdateDialog(offer: UpdateOffer): StackEntry {
     name: '/updateDialog',
     dismissible: !offer.required,
     willPop: offer.required ? () => false : undefined,
+    // A required update must not be covered or replaced by the category choice at first start.
+    keepOnTop: offer.required,
   });
   return shown;
 }
