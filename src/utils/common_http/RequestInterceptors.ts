@@ -98,7 +98,7 @@ export class RequestInterceptors {
       path: e.request.path.split('?')[0],
       kind: e.kind,
       status: e.response?.status ?? null,
-      code: envelope?.code ?? null,
+      businessCode: envelope?.code ?? null,
     });
     if (e.kind === 'badResponse' && envelope) {
       if (envelope.code === CODE_SESSION_EXPIRED) this.endSession(envelope.message);
