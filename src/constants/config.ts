@@ -26,6 +26,13 @@ export const AppConfig = {
     'https://app.tavrin-edu.com/wechat/',
   ),
   captchaAppId: setting(process.env.EXPO_PUBLIC_CAPTCHA_APP_ID, '190000000'),
+  /** The captcha service's loader script. */
+  captchaScriptUrl: setting(
+    process.env.EXPO_PUBLIC_CAPTCHA_SCRIPT_URL,
+    'https://turing.captcha.qcloud.com/TCaptcha.js',
+  ),
+  /** Further hosts the captcha page may load from (comma-separated), beside the script's host. */
+  captchaHosts: setting(process.env.EXPO_PUBLIC_CAPTCHA_HOSTS, 'turing.captcha.gtimg.com'),
   /** "local" when the bundle talks to the development server (enables its local captcha challenge). */
   backend: setting(process.env.EXPO_PUBLIC_BACKEND, 'production') as 'production' | 'local',
   connectTimeoutMs: 5000,

@@ -1,26 +1,16 @@
 import { AppConfig, isLocalBackend } from '../../constants/config';
 import type { CaptchaPolicy } from './bridge';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** The captcha service's loader script; `EXPO_PUBLIC_CAPTCHA_SCRIPT_URL` overrides it. */
-const scriptUrl = setting(
-  process.env.EXPO_PUBLIC_CAPTCHA_SCRIPT_URL,
-  'https://turing.captcha.qcloud.com/TCaptcha.js',
-);
+const scriptUrl = AppConfig.captchaScriptUrl;
 
 /**
  * The hosts the captcha page may load from: the script's host plus the service's asset hosts
- * (`EXPO_PUBLIC_CAPTCHA_HOSTS`, comma-separated). Everything else is refused.
+ * (`AppConfig.captchaHosts`). Everything else is refused.
  */
 const providerHosts = [
   ...new Set([
     /^https:\/\/([^/:?#]+)/.exec(scriptUrl)?.[1] ?? '',
-    ...setting(process.env.EXPO_PUBLIC_CAPTCHA_HOSTS, 'turing.captcha.gtimg.com')
-      .split(',')
-      .map((h) => h.trim().toLowerCase()),
+    ...AppConfig.captchaHosts.split(',').map((h) => h.trim().toLowerCase()),
   ]),
 ].filter((h) => /^[a-z0-9.-]+$/.test(h));
 
