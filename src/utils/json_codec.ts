@@ -45,17 +45,34 @@ function parseNumberToken(text: string): number | LosslessNumber {
   return Number.isInteger(n) ? new LosslessNumber(text) : n;
 }
 
+// The candidates of MAYBE_EXACT, each a whole number token in number position.
+const CANDIDATES = /([:[,]\s*)(-?\d+(?:\.\d*0|(?:\.\d+)?[eE][+-]?\d+|\d{15,}))(?=\s*[,\]}])/g;
+
+function markTokens(text: string, pattern: RegExp): string | null {
+  let marked = false;
+  const out = text.replace(pattern, (whole: string, ...groups: string[]) => {
+    // TOKENS has no groups (the token is the match); CANDIDATES has the lead-in and the token.
+    const [lead, token] = pattern === TOKENS ? ['', whole] : [groups[0], groups[1]];
+    if (token.charCodeAt(0) === 34 /* " */ || !needsExactToken(token)) return whole;
+    marked = true;
+    return `${lead}"${MARK_ESCAPED}${token}"`;
+  });
+  return marked ? out : null;
+}
+
 /** Throws SyntaxError for text that is not JSON. */
 export function decodeJson(text: string): unknown {
   if (!MAYBE_EXACT.test(text)) return JSON.parse(text);
-  let marked = false;
-  const rewritten = text.replace(TOKENS, (token) => {
-    if (token.charCodeAt(0) === 34 /* " */ || !needsExactToken(token)) return token;
-    marked = true;
-    return `"${MARK_ESCAPED}${token}"`;
-  });
-  if (!marked) return JSON.parse(text);
-  return unmark(JSON.parse(rewritten));
+  // Fast: mark only the candidates. A candidate inside a string breaks the text (the mark's
+  // quote ends the string and a backslash follows), so the parse fails and the full scan runs.
+  const quick = markTokens(text, CANDIDATES);
+  if (quick === null) return JSON.parse(text);
+  try {
+    return unmark(JSON.parse(quick));
+  } catch {
+    const exact = markTokens(text, TOKENS);
+    return exact === null ? JSON.parse(text) : unmark(JSON.parse(exact));
+  }
 }
 
 /** A real number for a request body: 50 is sent as 50.0. */

@@ -18,6 +18,9 @@ describe('wire JSON', () => {
     '{"n":-0.0,"e":2.50E1,"s":9007199254740993}',
     '{"price":"0.00","title":"第\\"1.0\\"题 12345678901234567","score":3}',
     '{"price":"0.00","score":2.0}',
+    // A real-looking token inside a string: the quick marking breaks and the full scan runs.
+    '{"t":"得分,1.0]","n":2.0,"m":[3.0,4]}',
+    '{"t":"x:5.0}","id":7}',
   ])('decodes %s as the exact parser does', (text) => {
     expect(decodeWireJson(text)).toEqual(exact(text));
   });
