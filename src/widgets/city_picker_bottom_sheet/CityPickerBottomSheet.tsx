@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PRIMARY_BLUE } from '../../main/theme';
@@ -9,7 +9,7 @@ import { Controller, registry } from '../../navigation/registry';
 import { AddressEditController } from '../../pages/user/address/AddressEditController';
 import { showBottomSheet } from '../dialog';
 import { showCustomToast } from '../toast/toastStore';
-import { WheelColumn } from './WheelColumn';
+import { WheelColumn, type WheelHandle } from './WheelColumn';
 
 const SHEET_HEIGHT = 350;
 
@@ -23,6 +23,11 @@ const CityPicker = observer(function CityPicker({
   onDone: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const wheels = [useRef<WheelHandle>(null), useRef<WheelHandle>(null), useRef<WheelHandle>(null)];
+  // A turn still in motion counts; a changed level makes the wheels below it start over.
+  const finishTurns = () => {
+    for (const w of wheels) if (w.current?.flush()) return;
+  };
   const { province, city } = controller.selectedPath;
   const { provinceIndex, cityIndex } = controller;
   return (
@@ -39,12 +44,21 @@ const CityPicker = observer(function CityPicker({
         <Text style={styles.preview} numberOfLines={1}>
           {controller.selectedRegion}
         </Text>
-        <Pressable role="button" onPress={onDone} style={styles.action} hitSlop={8}>
+        <Pressable
+          role="button"
+          onPress={() => {
+            finishTurns();
+            onDone();
+          }}
+          style={styles.action}
+          hitSlop={8}
+        >
           <Text style={styles.done}>完成</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
         <WheelColumn
+          ref={wheels[0]}
           label="省份"
           items={controller.regionList.map((p) => p.title)}
           index={provinceIndex}
@@ -52,6 +66,7 @@ const CityPicker = observer(function CityPicker({
         />
         <WheelColumn
           key={`city-${provinceIndex}`}
+          ref={wheels[1]}
           label="城市"
           items={(province?.children ?? []).map((c) => c.title)}
           index={cityIndex}
@@ -59,6 +74,7 @@ const CityPicker = observer(function CityPicker({
         />
         <WheelColumn
           key={`district-${provinceIndex}-${cityIndex}`}
+          ref={wheels[2]}
           label="区县"
           items={(city?.children ?? []).map((d) => d.title)}
           index={controller.districtIndex}

@@ -1,4 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -26,29 +33,46 @@ export interface WheelColumnProps {
   index: number;
   /** A turn (or a tap on a row) that ends on another row. */
   onChange: (index: number) => void;
+  ref?: Ref<WheelHandle>;
+}
+
+export interface WheelHandle {
+  /** Ends a turn still in motion at the row in the band; true when that changed the selection. */
+  flush(): boolean;
 }
 
 /**
  * One scroll wheel: rows of equal height that snap to the centre band. Tapping a row turns the
  * wheel to it, which also makes the wheel usable without a drag gesture.
  */
-export function WheelColumn({ label, items, index, onChange }: WheelColumnProps) {
+export function WheelColumn({ label, items, index, onChange, ref }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const start = clampIndex(index, items.length);
   const [centre, setCentre] = useState(start);
   const settled = useRef(start);
   const momentum = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Where the wheel was last seen or sent. */
+  const lastY = useRef(start * ITEM_HEIGHT);
+  const mounted = useRef(true);
 
   const clearTimer = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
 
-  const scrollToRow = (row: number, animated: boolean) =>
+  const scrollToRow = (row: number, animated: boolean) => {
+    lastY.current = row * ITEM_HEIGHT;
     scroller.current?.scrollTo({ x: 0, y: row * ITEM_HEIGHT, animated });
+  };
+
+  const liveOffset = (): number | undefined => {
+    const node = scroller.current?.getScrollableNode?.() as { scrollTop?: unknown } | undefined;
+    return typeof node?.scrollTop === 'number' ? node.scrollTop : undefined;
+  };
 
   const commit = (row: number) => {
+    if (!mounted.current) return;
     const next = clampIndex(row, items.length);
     setCentre(next);
     if (next !== settled.current) {
@@ -63,6 +87,15 @@ export function WheelColumn({ label, items, index, onChange }: WheelColumnProps)
     commit(row);
   };
 
+  useImperativeHandle(ref, () => ({
+    flush() {
+      clearTimer();
+      const before = settled.current;
+      settleAt(liveOffset() ?? lastY.current);
+      return settled.current !== before;
+    },
+  }));
+
   // The selection can move from outside (another wheel resets this one): follow it.
   useEffect(() => {
     if (start !== settled.current) {
@@ -72,7 +105,18 @@ export function WheelColumn({ label, items, index, onChange }: WheelColumnProps)
     }
   }, [start]);
 
-  useEffect(() => clearTimer, []);
+  // Placed before the first paint, so an early turn starts from the selected row; a native
+  // scroll view that has no size yet is placed again on its first layout.
+  const placed = useRef(Platform.OS === 'web');
+  useLayoutEffect(() => scrollToRow(settled.current, false), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimer();
+    };
+  }, []);
 
   const offsetOf = (e: NativeSyntheticEvent<NativeScrollEvent>) => e.nativeEvent.contentOffset.y;
 
@@ -87,7 +131,11 @@ export function WheelColumn({ label, items, index, onChange }: WheelColumnProps)
         style={styles.scroller}
         contentContainerStyle={styles.content}
         contentOffset={{ x: 0, y: start * ITEM_HEIGHT }}
-        onLayout={() => scrollToRow(settled.current, false)}
+        onLayout={() => {
+          if (placed.current) return;
+          placed.current = true;
+          scrollToRow(settled.current, false);
+        }}
         showsVerticalScrollIndicator={false}
         snapToInterval={ITEM_HEIGHT}
         decelerationRate="fast"
@@ -95,10 +143,13 @@ export function WheelColumn({ label, items, index, onChange }: WheelColumnProps)
         scrollEventThrottle={16}
         onScroll={(e) => {
           const y = offsetOf(e);
+          lastY.current = y;
           setCentre(clampIndex(Math.round(y / ITEM_HEIGHT), items.length));
           if (Platform.OS === 'web') {
             clearTimer();
-            timer.current = setTimeout(() => settleAt(y), SETTLE_MS);
+            // Events can lag behind the position (a placement right after mounting); settle
+            // where the wheel really is.
+            timer.current = setTimeout(() => settleAt(liveOffset() ?? y), SETTLE_MS);
           }
         }}
         onScrollEndDrag={(e) => {

@@ -198,6 +198,14 @@ describe('the address editor with the region picker', () => {
     expect(checkedIn('城市')).toEqual(['广州市']);
   });
 
+  it('"完成" during a turn keeps the row in the band', async () => {
+    await show('/mine/address/edit', { id: null });
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    fireEvent.scroll(wheel('区县'), { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getByText('北京市朝阳区')).toBeTruthy();
+  });
+
   it('an existing address keeps a region the tree lacks while the wheels are not turned', async () => {
     UserAPI.getUserAddressInfo.mockResolvedValue(storedAddress({ province_title: '江苏省' }));
     UserAPI.saveUserAddress.mockResolvedValue({});
