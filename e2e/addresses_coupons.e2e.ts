@@ -198,6 +198,5 @@ describe('addresses and coupons', () => {
     const used = page.getByTestId('coupon').filter({ hasText: '题库新人券' });
     await used.getByText('题库专属').waitFor();
     await used.getByText('有效期：2025-06-30').waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/coupons.png' });
   });
 });
