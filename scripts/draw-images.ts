@@ -523,8 +523,6 @@ const LINE = 1.8;
 
 /** Each tab icon: its outline drawing and its filled drawing, on a 24-unit grid. */
 interface TabIcon {
-  /** The file name the tab bar asks for. */
-  screenName: string;
   outline: Sdf;
   filled: Sdf;
 }
@@ -574,32 +572,28 @@ const rightPage = polygon([
 const head = circle(12, 8, 3.9);
 const shoulders = intersect(circle(12, 22.4, 8.4), (_x, y) => y - 20.4);
 
+/** Keyed by the file name the tab bar asks for. */
 const TABS: Record<string, TabIcon> = {
   home: {
-    screenName: 'home',
     outline: union(
       stroke(house, LINE),
       intersect(stroke(door, LINE), (_x, y) => y - 20.4),
     ),
     filled: subtract(grow(house, LINE / 2), door),
   },
-  question: {
-    screenName: 'question_bank',
+  question_bank: {
     outline: union(stroke(sheet, LINE), questionMark),
     filled: subtract(grow(sheet, LINE / 2), questionMark),
   },
-  course: {
-    screenName: 'buy_class',
+  buy_class: {
     outline: union(stroke(screen, LINE), play, stand),
     filled: union(subtract(grow(screen, LINE / 2), play), stand),
   },
   study: {
-    screenName: 'study',
     outline: union(stroke(leftPage, LINE), stroke(rightPage, LINE)),
     filled: union(grow(leftPage, LINE / 2 - 0.2), grow(rightPage, LINE / 2 - 0.2)),
   },
   mine: {
-    screenName: 'mine',
     outline: union(stroke(head, LINE), stroke(shoulders, LINE)),
     filled: union(grow(head, LINE / 2), grow(shoulders, LINE / 2)),
   },
@@ -1634,9 +1628,7 @@ write(root, 'default_avatar.png', defaultAvatar());
 for (const [name, tab] of Object.entries(TABS)) {
   const outline = new Canvas(72, 72, 3).paint(tab.outline, GREY);
   const filled = new Canvas(72, 72, 3).paint(tab.filled, BLUE);
-  write(root, `tab/${name}.png`, outline);
-  write(root, `tab/${name}_active.png`, filled);
-  write(root, `${tab.screenName}.png`, outline);
-  write(root, `${tab.screenName}_selected.png`, filled);
+  write(root, `${name}.png`, outline);
+  write(root, `${name}_selected.png`, filled);
 }
 for (const [path, draw] of Object.entries(PICTURES)) write(root, path, draw());

@@ -1,33 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
 import { nav, type PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
 import { PRIVACY_POLICY_ARGS, SERVICE_AGREEMENT_ARGS } from '../first_modal/firstModal';
 import { AboutController } from './AboutController';
 
-/** The brand mark: a mortarboard over an open book. */
-function Logo() {
-  return (
-    <Svg width={180} height={180} viewBox="0 0 180 180" accessibilityLabel="Tavrin教育">
-      <Rect x="10" y="10" width="160" height="160" rx="36" fill={PRIMARY_BLUE} />
-      <Path d="M90 48 L146 72 L90 96 L34 72 Z" fill="#FFFFFF" />
-      <Path d="M58 84 V106 C58 118 122 118 122 106 V84 L90 98 Z" fill="#FFFFFF" opacity={0.9} />
-      <Path d="M140 75 V104" stroke="#FFFFFF" strokeWidth={4} strokeLinecap="round" />
-      <Circle cx="140" cy="108" r="5" fill="#FFFFFF" />
-      <Path
-        d="M44 128 C62 120 80 122 90 132 C100 122 118 120 136 128"
-        stroke="#FFFFFF"
-        strokeWidth={5}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
+const logo = require('../../../../assets/images/logo3.png');
 
 function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -51,7 +32,7 @@ export const buildAboutPage: PageBuilder = () => {
         </Appbar.Header>
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           <View style={styles.upper}>
-            <Logo />
+            <Image source={logo} style={styles.logo} accessibilityLabel="Tavrin教育" />
             <Text style={styles.desc}>{data?.desc ?? ''}</Text>
             <View style={styles.rows}>
               <LinkRow
@@ -91,6 +72,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flexGrow: 1, padding: 20, alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  logo: { width: 180, height: 180 },
   desc: {
     marginTop: 20,
     color: '#000000',

@@ -31,6 +31,10 @@ describe('exam banner', () => {
     expect(screen.getByText('注册会计师')).toBeTruthy();
     expect(screen.getByText('考试倒计时')).toBeTruthy();
     expect(colorOf('9天')).toBe('#F44336');
+    // The change mark sits inside the tappable title.
+    expect(screen.getByRole('button', { name: '注册会计师，切换考试' })).toContainElement(
+      screen.getByTestId('change-degree-mark'),
+    );
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SingleDegreeModel } from '../../../models/universal/singleDegree';
 import { nav } from '../../../navigation/navigator';
 import { examCountdown } from './countdown';
@@ -8,13 +7,7 @@ import { examCountdown } from './countdown';
 const RED_500 = '#F44336';
 
 /** The small "change" mark after the category title. */
-function ChangeMark() {
-  return (
-    <Svg width={10} height={10} viewBox="0 0 10 10">
-      <Path d="M1 3 L5 7.5 L9 3 Z" fill="#000000" />
-    </Svg>
-  );
-}
+const changeMark = require('../../../../assets/images/change_degree.png');
 
 /** The exam banner: the selected category (tap to change it) and the days left to its exam. */
 export function TopExamInfo({ degree }: { degree: SingleDegreeModel }) {
@@ -31,9 +24,7 @@ export function TopExamInfo({ degree }: { degree: SingleDegreeModel }) {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.mark}>
-          <ChangeMark />
-        </View>
+        <Image source={changeMark} style={styles.mark} testID="change-degree-mark" />
       </Pressable>
       <View style={styles.right} testID="exam-countdown">
         <Text style={styles.label}>考试倒计时</Text>
@@ -52,7 +43,7 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1, paddingVertical: 8 },
   title: { color: '#000000', fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
-  mark: { marginLeft: 8, marginBottom: 3 },
+  mark: { width: 10, height: 10, marginLeft: 8, marginBottom: 3 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   label: { color: '#000000', fontSize: 15 },
   days: { marginLeft: 4, color: '#000000', fontSize: 15, fontWeight: 'bold' },

@@ -18,6 +18,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../../../assets/images/hot_class.png', () => ({ testUri: 'hot_class.png' }));
+jest.mock('../../../../assets/images/group_buy.png', () => ({ testUri: 'group_buy.png' }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -53,6 +55,17 @@ describe('Home tab', () => {
     expect(screen.getByText('暂无课程数据')).toBeTruthy();
     expect(screen.getByText('企业团购')).toBeTruthy();
     expect(screen.queryByText('更多')).toBeNull();
+  });
+
+  it('shows each shortcut with its picture', async () => {
+    const home = await show();
+    act(() => runInAction(() => (home.isBannerLoading = false)));
+    expect(screen.getByTestId('shortcut-picture-热门课程').props.source).toEqual({
+      testUri: 'hot_class.png',
+    });
+    expect(screen.getByTestId('shortcut-picture-企业团购').props.source).toEqual({
+      testUri: 'group_buy.png',
+    });
   });
 
   it('offers the group-buy number, empty before it has loaded', async () => {
@@ -135,6 +148,24 @@ describe('Mine tab', () => {
       uri: 'https://img.test/a.png?imageMogr2/format/webp',
     });
     expect(screen.getByText('学员小林')).toBeTruthy();
+  });
+
+  it('shows the header picture and a picture on every order card and menu row', async () => {
+    await show(null);
+    expect(screen.getByTestId('mine-header')).toBeTruthy();
+    for (const label of [
+      '课程订单',
+      '题库订单',
+      '我的卡券',
+      '兑换券',
+      '收件人',
+      '设置',
+      '关于我们',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toContainElement(
+        screen.getByTestId(`picture-${label}`),
+      );
+    }
   });
 
   it.each([

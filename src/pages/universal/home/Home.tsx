@@ -15,6 +15,9 @@ import { Shortcut } from './Shortcut';
 
 export const PRIMARY_BLUE = '#3294E0';
 
+const hotClassPicture = require('../../../../assets/images/hot_class.png');
+const groupBuyPicture = require('../../../../assets/images/group_buy.png');
+
 function showGroupBuyDialog(home: HomeController): void {
   const GroupBuyDialog = observer(function GroupBuyDialog() {
     const mobile = home.groupBuy.mobile ?? '';
@@ -66,16 +69,10 @@ const FunCard = observer(function FunCard({ home }: { home: HomeController }) {
   if (home.isBannerLoading) return null;
   return (
     <View style={styles.funCard}>
-      <Shortcut
-        label="热门课程"
-        icon="fire"
-        colors={{ from: '#FFE9DC', icon: '#FF6A2B' }}
-        onPress={() => home.showBuyClass()}
-      />
+      <Shortcut label="热门课程" picture={hotClassPicture} onPress={() => home.showBuyClass()} />
       <Shortcut
         label="企业团购"
-        icon="account-group"
-        colors={{ from: '#DDEEFF', icon: PRIMARY_BLUE }}
+        picture={groupBuyPicture}
         onPress={() => showGroupBuyDialog(home)}
       />
       <View style={styles.funSpacer} />

@@ -1,26 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 /** A shortcut of the home tab: a 64×47 picture above its label. */
 export function Shortcut({
   label,
-  icon,
-  colors,
+  picture,
   onPress,
 }: {
   label: string;
-  icon: IconName;
-  colors: { from: string; icon: string };
+  picture: ImageSourcePropType;
   onPress: () => void;
 }) {
   return (
     <Pressable style={styles.item} onPress={onPress} role="button" accessibilityLabel={label}>
-      <View style={[styles.picture, { backgroundColor: colors.from }]}>
-        <MaterialCommunityIcons name={icon} size={28} color={colors.icon} />
-      </View>
+      <Image source={picture} style={styles.picture} testID={`shortcut-picture-${label}`} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -28,12 +21,6 @@ export function Shortcut({
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
-  picture: {
-    width: 64,
-    height: 47,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  picture: { width: 64, height: 47 },
   label: { marginTop: 6, fontSize: 13, color: '#000000' },
 });

@@ -19,7 +19,8 @@ const AppBarTitle = observer(function AppBarTitle({ shell }: { shell: BottomNavC
   return <TopExamInfo degree={shell.degree} />;
 });
 
-const BottomBar = observer(function BottomBar({ shell }: { shell: BottomNavController }) {
+/** The bottom bar: one 24×24 picture and label per root tab, the selected one bold. */
+export const BottomBar = observer(function BottomBar({ shell }: { shell: BottomNavController }) {
   const index = shell.currentIndex;
   return (
     <View style={styles.bar} role="tablist">
@@ -34,7 +35,11 @@ const BottomBar = observer(function BottomBar({ shell }: { shell: BottomNavContr
             aria-label={tab.label}
             onPress={() => shell.changePage(i)}
           >
-            <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+            <Image
+              source={selected ? tab.selectedIcon : tab.icon}
+              style={styles.icon}
+              testID={`tab-picture-${tab.label}`}
+            />
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
           </Pressable>
         );

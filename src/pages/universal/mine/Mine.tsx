@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,30 +16,44 @@ import { registry } from '../../../navigation/registry';
 import { avatarSource } from '../../../widgets/avatarSource';
 import { MineController } from './MineController';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+const headerPicture = require('../../../../assets/images/mine_bg.jpg');
 
-const PRIMARY_BLUE = '#3294E0';
-
-const ORDER_CARDS: { label: string; icon: IconName; type: number }[] = [
-  { label: '课程订单', icon: 'book-open-page-variant', type: 1 },
-  { label: '题库订单', icon: 'clipboard-text-outline', type: 3 },
+const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: number }[] = [
+  { label: '课程订单', picture: require('../../../../assets/images/class_order.png'), type: 1 },
+  {
+    label: '题库订单',
+    picture: require('../../../../assets/images/question_bank_order.png'),
+    type: 3,
+  },
 ];
 
-const MENU: { label: string; icon: IconName; color: string; route: string }[] = [
-  { label: '我的卡券', icon: 'ticket-percent-outline', color: '#FF7A45', route: '/mine/userCard' },
-  { label: '兑换券', icon: 'gift-outline', color: '#F5A623', route: '/mine/exCardAdd' },
-  { label: '收件人', icon: 'map-marker-outline', color: '#36B37E', route: '/mine/address/list' },
-  { label: '设置', icon: 'cog-outline', color: '#5B8DEF', route: '/mine/setting' },
-  { label: '关于我们', icon: 'information-outline', color: PRIMARY_BLUE, route: '/mine/about' },
+const MENU: { label: string; picture: ImageSourcePropType; route: string }[] = [
+  {
+    label: '我的卡券',
+    picture: require('../../../../assets/images/card.png'),
+    route: '/mine/userCard',
+  },
+  {
+    label: '兑换券',
+    picture: require('../../../../assets/images/ex_card.png'),
+    route: '/mine/exCardAdd',
+  },
+  {
+    label: '收件人',
+    picture: require('../../../../assets/images/address.png'),
+    route: '/mine/address/list',
+  },
+  {
+    label: '设置',
+    picture: require('../../../../assets/images/setting.png'),
+    route: '/mine/setting',
+  },
+  {
+    label: '关于我们',
+    picture: require('../../../../assets/images/about.png'),
+    route: '/mine/about',
+  },
 ];
-
-function Picture({ icon, color }: { icon: IconName; color: string }) {
-  return (
-    <View style={[styles.picture, { backgroundColor: `${color}1F` }]}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-    </View>
-  );
-}
 
 /** The mine tab: who is signed in, the order lists and the account pages. */
 export const buildMine: PageBuilder = () => {
@@ -52,7 +67,12 @@ export const buildMine: PageBuilder = () => {
     return (
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <View style={styles.headerBg} />
+          <Image
+            source={headerPicture}
+            style={styles.headerBg}
+            resizeMode="cover"
+            testID="mine-header"
+          />
           <View style={styles.who}>
             <Image
               source={avatarSource(user.avatar)}
@@ -70,7 +90,7 @@ export const buildMine: PageBuilder = () => {
                 role="button"
                 onPress={() => controller.open('/order/list', { type: c.type })}
               >
-                <MaterialCommunityIcons name={c.icon} size={36} color={PRIMARY_BLUE} />
+                <Image source={c.picture} style={styles.picture} testID={`picture-${c.label}`} />
                 <Text style={styles.orderLabel}>{c.label}</Text>
               </Pressable>
             ))}
@@ -84,7 +104,7 @@ export const buildMine: PageBuilder = () => {
               role="button"
               onPress={() => controller.open(m.route)}
             >
-              <Picture icon={m.icon} color={m.color} />
+              <Image source={m.picture} style={styles.picture} testID={`picture-${m.label}`} />
               <Text style={styles.rowLabel}>{m.label}</Text>
               <MaterialCommunityIcons name="chevron-right" size={18} color="#BDBDBD" />
             </Pressable>
@@ -98,16 +118,7 @@ export const buildMine: PageBuilder = () => {
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   header: { height: 320 },
-  headerBg: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: PRIMARY_BLUE,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
+  headerBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: 320 },
   who: { position: 'absolute', left: 16, top: 80 },
   avatar: { width: 64, height: 64, borderRadius: 8 },
   avatarFramed: { borderWidth: 2, borderColor: '#FFFFFF' },
@@ -140,12 +151,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)' },
-  picture: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  picture: { width: 36, height: 36 },
   rowLabel: { flex: 1, marginLeft: 16, color: '#000000', fontSize: 15, fontWeight: '500' },
 });

@@ -19,6 +19,11 @@ jest.mock('../../../apis/question_bank', () => ({
   QuestionBankAPI: { userDayStatSubjectStat: jest.fn() },
 }));
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+// The two header pictures stand in as their file names, so the test can tell them apart.
+jest.mock('../../../../assets/images/search.png', () => ({ testUri: 'search.png' }));
+jest.mock('../../../../assets/images/buy_question_bank_btn.png', () => ({
+  testUri: 'buy_question_bank_btn.png',
+}));
 const { QuestionBankAPI } = jest.requireMock('../../../apis/question_bank');
 
 const stat = (json: Record<string, unknown>) => UserDayStatSubjectStatModel.fromJson(json);
@@ -88,6 +93,32 @@ describe('QuestionBank tab', () => {
     expect(screen.getAllByText('共 0 套')).toHaveLength(2);
     expect(screen.getByText('进度 0/0 题')).toBeTruthy();
     expect(screen.getByText('上次 0 分')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unbought subject', [], 'buy_question_bank_btn.png'],
+    ['a bought subject', [101], 'search.png'],
+  ])('heads %s with its banner picture', (_name, bought, picture) => {
+    show(info, bought);
+    expect(screen.getByTestId('header-picture').props.source).toEqual({ testUri: picture });
+  });
+
+  it('shows the report picture and a picture on every entry card', () => {
+    show(info);
+    expect(screen.getByTestId('report-picture')).toBeTruthy();
+    for (const name of [
+      '历年真题',
+      '章节练习',
+      '模拟试卷',
+      '随机组卷',
+      '做题记录',
+      '我的错题',
+      '我的收藏',
+    ]) {
+      expect(screen.getByRole('button', { name })).toContainElement(
+        screen.getByTestId(`picture-${name}`),
+      );
+    }
   });
 
   it.each([

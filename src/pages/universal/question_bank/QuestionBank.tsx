@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { SubjectList } from '../../../models/universal/degreeInfo';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
@@ -14,22 +22,31 @@ import {
   type QuestionBankEntry,
 } from './QuestionBankController';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const PRIMARY_BLUE = '#3294E0';
 const count = (n: number | null | undefined) => String(n ?? 0);
+
+const pictures = {
+  buyBanner: require('../../../../assets/images/buy_question_bank_btn.png'),
+  searchBanner: require('../../../../assets/images/search.png'),
+  report: require('../../../../assets/images/report_bg.png'),
+  realPaper: require('../../../../assets/images/real_paper.png'),
+  chapQuestion: require('../../../../assets/images/chap_question.png'),
+  simulatePaper: require('../../../../assets/images/simulate_paper.png'),
+  randomPaper: require('../../../../assets/images/random_paper.png'),
+  records: require('../../../../assets/images/records.png'),
+  wrong: require('../../../../assets/images/wrong.png'),
+  collect: require('../../../../assets/images/collect.png'),
+} satisfies Record<string, ImageSourcePropType>;
 
 function BigCard({
   name,
   line,
-  icon,
-  color,
+  picture,
   onPress,
 }: {
   name: string;
   line: string;
-  icon: IconName;
-  color: string;
+  picture: ImageSourcePropType;
   onPress: () => void;
 }) {
   return (
@@ -38,18 +55,24 @@ function BigCard({
         <Text style={styles.bigName}>{name}</Text>
         <Text style={styles.bigLine}>{line}</Text>
       </View>
-      <MaterialCommunityIcons name={icon} size={40} color={color} />
+      <Image source={picture} style={styles.bigPicture} testID={`picture-${name}`} />
     </Pressable>
   );
 }
 
-function SmallCard({ name, icon, onPress }: { name: string; icon: IconName; onPress: () => void }) {
+function SmallCard({
+  name,
+  picture,
+  onPress,
+}: {
+  name: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
     <Pressable style={styles.smallCard} onPress={onPress} role="button" accessibilityLabel={name}>
       <Text style={styles.smallName}>{name}</Text>
-      <View style={styles.smallIcon}>
-        <MaterialCommunityIcons name={icon} size={22} color={PRIMARY_BLUE} />
-      </View>
+      <Image source={picture} style={styles.smallPicture} testID={`picture-${name}`} />
     </Pressable>
   );
 }
@@ -68,20 +91,18 @@ const SubjectView = observer(function SubjectView({
   return (
     <ScrollView contentContainerStyle={styles.view} testID="subject-view">
       <Pressable
-        style={[styles.headerPicture, bought ? styles.searchBanner : styles.buyBanner]}
+        style={styles.headerPicture}
         onPress={() => open('header')}
         role="button"
         accessibilityLabel={bought ? '搜索题目' : '购买题库'}
         testID={bought ? 'search-banner' : 'buy-banner'}
       >
-        <MaterialCommunityIcons
-          name={bought ? 'magnify' : 'cart-outline'}
-          size={22}
-          color={bought ? 'rgba(0,0,0,0.38)' : '#FFFFFF'}
+        <Image
+          source={bought ? pictures.searchBanner : pictures.buyBanner}
+          style={styles.fill}
+          resizeMode="contain"
+          testID="header-picture"
         />
-        <Text style={bought ? styles.searchText : styles.buyText}>
-          {bought ? '搜索题目' : '购买题库，解锁全部题目'}
-        </Text>
       </Pressable>
 
       <View style={styles.report}>
@@ -103,28 +124,20 @@ const SubjectView = observer(function SubjectView({
           <Text style={styles.reportButtonText}>查看完整学习报告</Text>
           <MaterialCommunityIcons name="chevron-right" size={16} color="#FFFFFF" />
         </Pressable>
-        <View style={styles.reportArt} pointerEvents="none">
-          <MaterialCommunityIcons
-            name="chart-box-outline"
-            size={72}
-            color="rgba(255,255,255,0.35)"
-          />
-        </View>
+        <Image source={pictures.report} style={styles.reportArt} testID="report-picture" />
       </View>
 
       <View style={styles.pair}>
         <BigCard
           name="历年真题"
           line={`共 ${count(stat.realPaperQty)} 套`}
-          icon="file-document-multiple-outline"
-          color="#FF8A3D"
+          picture={pictures.realPaper}
           onPress={() => open('realPaper')}
         />
         <BigCard
           name="章节练习"
           line={`进度 ${count(stat.userQuestionQty)}/${count(stat.subjectQuestionQty)} 题`}
-          icon="book-open-variant"
-          color="#36B37E"
+          picture={pictures.chapQuestion}
           onPress={() => open('chapQuestion')}
         />
       </View>
@@ -132,26 +145,24 @@ const SubjectView = observer(function SubjectView({
         <BigCard
           name="模拟试卷"
           line={`共 ${count(stat.simuPaperQty)} 套`}
-          icon="clipboard-edit-outline"
-          color="#5B8DEF"
+          picture={pictures.simulatePaper}
           onPress={() => open('simulatePaper')}
         />
         <BigCard
           name="随机组卷"
           line={`上次 ${count(stat.lastMockPaperScore)} 分`}
-          icon="shuffle-variant"
-          color="#A66CFF"
+          picture={pictures.randomPaper}
           onPress={() => open('randomPaper')}
         />
       </View>
       <View style={styles.pair}>
-        <SmallCard name="做题记录" icon="history" onPress={() => open('historyMode')} />
+        <SmallCard name="做题记录" picture={pictures.records} onPress={() => open('historyMode')} />
+        <SmallCard name="我的错题" picture={pictures.wrong} onPress={() => open('errorRecord')} />
         <SmallCard
-          name="我的错题"
-          icon="close-circle-outline"
-          onPress={() => open('errorRecord')}
+          name="我的收藏"
+          picture={pictures.collect}
+          onPress={() => open('collectRecord')}
         />
-        <SmallCard name="我的收藏" icon="star-outline" onPress={() => open('collectRecord')} />
       </View>
     </ScrollView>
   );
@@ -228,18 +239,9 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: PRIMARY_BLUE, fontWeight: 'bold' },
   indicator: { marginTop: 6, height: 3, width: 20, borderRadius: 2, backgroundColor: PRIMARY_BLUE },
   view: { padding: 16, gap: 12 },
-  headerPicture: {
-    height: 56,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 8,
-  },
-  buyBanner: { backgroundColor: '#FF8A3D' },
-  searchBanner: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E7EAF3' },
-  buyText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  searchText: { color: 'rgba(0,0,0,0.38)', fontSize: 15 },
+  // The banners are drawn at 343×100; keep that shape at any width.
+  headerPicture: { width: '100%', aspectRatio: 343 / 100, borderRadius: 8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   report: {
     backgroundColor: PRIMARY_BLUE,
     borderRadius: 8,
@@ -247,7 +249,7 @@ const styles = StyleSheet.create({
     minHeight: 126,
     overflow: 'hidden',
   },
-  figures: { flexDirection: 'row', marginRight: 80 },
+  figures: { flexDirection: 'row', marginRight: 91 },
   figure: { flex: 1 },
   figureValue: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
   figureLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
@@ -258,7 +260,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   reportButtonText: { color: '#FFFFFF', fontSize: 13 },
-  reportArt: { position: 'absolute', right: 8, bottom: 8 },
+  reportArt: { position: 'absolute', right: 0, bottom: 0, width: 107, height: 126 },
   pair: { flexDirection: 'row', gap: 12 },
   bigCard: {
     ...card,
@@ -269,9 +271,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   bigText: { flex: 1 },
+  bigPicture: { width: 50, height: 50 },
   bigName: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   bigLine: { marginTop: 4, fontSize: 12, color: 'rgba(0,0,0,0.54)' },
   smallCard: { ...card, flex: 1, height: 80, padding: 12, justifyContent: 'space-between' },
   smallName: { fontSize: 14, color: '#000000' },
-  smallIcon: { alignSelf: 'flex-end', height: 22 },
+  smallPicture: { alignSelf: 'flex-end', width: 22, height: 22 },
 });
