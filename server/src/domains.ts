@@ -15,4 +15,12 @@ export interface Domain {
 }
 
 /** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [coreDomain, captchaDomain, orderDomain, userDomain, planDomain, questionDomain, universalDomain];
+export const domains: Domain[] = [
+  coreDomain,
+  captchaDomain,
+  orderDomain,
+  userDomain,
+  planDomain,
+  questionDomain,
+  universalDomain,
+];
