@@ -7,7 +7,7 @@ import { loadCaptchaHtml } from '../../../platform/captcha_view';
 import { logger } from '../../../platform/logger';
 import { HttpError } from '../../../utils/common_http';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
-import { errorText, failureText, replyMessage } from './failure';
+import { errorText, failureText, logUnexpected, replyMessage } from './failure';
 import { phoneProblem } from './phone';
 
 export const CODE_TEXT_IDLE = '获取验证码';
@@ -180,7 +180,7 @@ export class SmsCodeFlow {
         const message = replyMessage(e);
         showCustomToast(message !== null ? `${message},请重新输入！` : failureText(e));
       } else {
-        logger.error('Unexpected error: ' + errorText(e));
+        logUnexpected(e);
       }
     } finally {
       this.setSending(false);

@@ -1,4 +1,7 @@
+import { logger } from '../../../platform/logger';
 import { HttpError } from '../../../utils/common_http';
+import { showSnackbar } from '../../../widgets/snackbar/snackbarStore';
+import { showCustomToast } from '../../../widgets/toast/toastStore';
 
 /** The "message" of a rejected reply's body; null when there was no reply or no message. */
 export function replyMessage(e: unknown): string | null {
@@ -24,3 +27,20 @@ export function failureText(e: unknown): string {
 }
 
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A failure that is not the HTTP client's: a slip of the page's own code. */
+export function logUnexpected(e: unknown): void {
+  logger.error('Unexpected error: ' + errorText(e));
+}
+
+/** A failed request of a sign-in page: always a toast; an unexpected error is logged as well. */
+export function toastRequestFailure(e: unknown): void {
+  if (!(e instanceof HttpError)) logUnexpected(e);
+  showCustomToast(failureText(e));
+}
+
+/** A failed request of a settings page: a snack bar titled "提示"; anything else is only logged. */
+export function snackbarRequestFailure(e: unknown): void {
+  if (e instanceof HttpError) showSnackbar('提示', failureText(e));
+  else logUnexpected(e);
+}

@@ -3,10 +3,8 @@ import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
 import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { HttpError } from '../../../utils/common_http';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
-import { errorText, failureText } from '../captcha/failure';
+import { logUnexpected, toastRequestFailure } from '../captcha/failure';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
 import { accountFormProblem } from '../passwordRules';
 import { storeSessionToken } from '../session';
@@ -86,8 +84,7 @@ export class ForgetPasswordController extends Controller {
     try {
       result = await UserAPI.forgetPassword({ mobile, newPassword: password, code });
     } catch (e) {
-      if (!(e instanceof HttpError)) logger.error('Unexpected error: ' + errorText(e));
-      showCustomToast(failureText(e));
+      toastRequestFailure(e);
       this.setSubmitting(false);
       return;
     }
@@ -98,7 +95,7 @@ export class ForgetPasswordController extends Controller {
       // Leaving is for this page only: it may have been closed while the store was writing.
       if (registry.tryFind(ForgetPasswordController) === this) nav.back();
     } catch (e) {
-      logger.error('Unexpected error: ' + errorText(e));
+      logUnexpected(e);
     } finally {
       this.setSubmitting(false);
     }

@@ -3,11 +3,10 @@ import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
 import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
-import { errorText, failureText } from '../captcha/failure';
+import { logUnexpected, toastRequestFailure } from '../captcha/failure';
 import { phoneProblem } from '../captcha/phone';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
 import {
@@ -18,7 +17,6 @@ import {
   refreshCurrentUser,
   storeSessionToken,
 } from '../session';
-import { HttpError } from '../../../utils/common_http';
 
 export type LoginType = 'password' | 'mobile';
 
@@ -134,8 +132,7 @@ export class LoginController extends Controller {
     try {
       result = await request();
     } catch (e) {
-      if (!(e instanceof HttpError)) logger.error('Unexpected error: ' + errorText(e));
-      showCustomToast(failureText(e));
+      toastRequestFailure(e);
       return;
     } finally {
       this.setSubmitting(false);
@@ -150,7 +147,7 @@ export class LoginController extends Controller {
       );
       this.redirectTo();
     } catch (e) {
-      logger.error('Unexpected error: ' + errorText(e));
+      logUnexpected(e);
     }
   }
 

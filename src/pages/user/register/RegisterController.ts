@@ -3,12 +3,10 @@ import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
 import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { HttpError } from '../../../utils/common_http';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
-import { errorText, failureText } from '../captcha/failure';
+import { logUnexpected, toastRequestFailure } from '../captcha/failure';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
 import { accountFormProblem } from '../passwordRules';
 import {
@@ -100,8 +98,7 @@ export class RegisterController extends Controller {
     try {
       result = await UserAPI.registerAPI({ mobile, code, password });
     } catch (e) {
-      if (!(e instanceof HttpError)) logger.error('Unexpected error: ' + errorText(e));
-      showCustomToast(failureText(e));
+      toastRequestFailure(e);
       return;
     } finally {
       this.setSubmitting(false);
@@ -115,7 +112,7 @@ export class RegisterController extends Controller {
       );
       this.redirectTo();
     } catch (e) {
-      logger.error('Unexpected error: ' + errorText(e));
+      logUnexpected(e);
     }
   }
 

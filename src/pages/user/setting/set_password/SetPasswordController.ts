@@ -2,12 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../../apis/user';
 import { nav } from '../../../../navigation/navigator';
 import { Controller, registry } from '../../../../navigation/registry';
-import { logger } from '../../../../platform/logger';
-import { HttpError } from '../../../../utils/common_http';
 import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
 import { showCustomToast } from '../../../../widgets/toast/toastStore';
 import { HomeController } from '../../../universal/home/HomeController';
-import { errorText, failureText } from '../../captcha/failure';
+import { snackbarRequestFailure } from '../../captcha/failure';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../../captcha/SmsCodeFlow';
 import { SettingController } from '../SettingController';
 
@@ -108,8 +106,7 @@ export class SetPasswordController extends Controller {
       // Only this page goes: it may have been left while the request ran.
       if (registry.tryFind(SetPasswordController) === this) nav.back();
     } catch (e) {
-      if (e instanceof HttpError) showSnackbar('提示', failureText(e));
-      else logger.error('Unexpected error: ' + errorText(e));
+      snackbarRequestFailure(e);
     } finally {
       this.setSubmitting(false);
     }

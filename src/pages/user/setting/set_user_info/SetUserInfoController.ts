@@ -3,12 +3,10 @@ import { UserAPI } from '../../../../apis/user';
 import type { CurrentUserModel } from '../../../../models/user/currentUser';
 import { nav } from '../../../../navigation/navigator';
 import { Controller, registry } from '../../../../navigation/registry';
-import { logger } from '../../../../platform/logger';
-import { HttpError } from '../../../../utils/common_http';
 import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
 import { showCustomToast } from '../../../../widgets/toast/toastStore';
 import { HomeController } from '../../../universal/home/HomeController';
-import { errorText, failureText } from '../../captcha/failure';
+import { snackbarRequestFailure } from '../../captcha/failure';
 import { refreshCurrentUser } from '../../session';
 import { SettingController } from '../SettingController';
 
@@ -103,8 +101,7 @@ export class SetUserInfoController extends Controller {
       else refreshCurrentUser(registry.tryFind(HomeController));
       if (registry.tryFind(SetUserInfoController) === this) nav.back();
     } catch (e) {
-      if (e instanceof HttpError) showSnackbar('提示', failureText(e));
-      else logger.error('Unexpected error: ' + errorText(e));
+      snackbarRequestFailure(e);
     } finally {
       this.setSubmitting(false);
     }

@@ -4,10 +4,8 @@ import { nav } from '../../../../navigation/navigator';
 import { Controller } from '../../../../navigation/registry';
 import { logger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
-import { HttpError } from '../../../../utils/common_http';
-import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
 import { showCustomToast } from '../../../../widgets/toast/toastStore';
-import { errorText, failureText } from '../../captcha/failure';
+import { errorText, snackbarRequestFailure } from '../../captcha/failure';
 import { TOKEN_KEY } from '../../session';
 
 export const AGREE_FIRST_TEXT = '请先同意注销协议';
@@ -50,8 +48,7 @@ export class SignOutController extends Controller {
       await UserAPI.authLogoff();
     } catch (e) {
       this.setSubmitting(false);
-      if (e instanceof HttpError) showSnackbar('提示', failureText(e));
-      else logger.error('Unexpected error: ' + errorText(e));
+      snackbarRequestFailure(e);
       return;
     }
     showCustomToast(CANCELLED_TEXT);
