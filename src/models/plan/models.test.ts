@@ -38,6 +38,40 @@ describe('course package models', () => {
     expect(() => PlanDetailModel.fromJson({ ...pkg, ...bad })).toThrow(ConversionError);
   });
 
+  it('writes the package keys in table order, "desc" fourth and only in the detail', () => {
+    const full = { service: [], subject_list: [], system: [], teacher_list: [] };
+    const listKeys = Object.keys(SinglePlanModel.toJson(SinglePlanModel.fromJson(full)));
+    expect(listKeys).toEqual([
+      'cover',
+      'created_at',
+      'degree_id',
+      'fixed',
+      'fixed_time',
+      'his_sold_qty',
+      'id',
+      'images',
+      'service',
+      'sold_qty',
+      'sort',
+      'star',
+      'star_qty',
+      'status',
+      'status_time',
+      'subject_list',
+      'system',
+      'tags',
+      'teacher_list',
+      'title',
+      'total_qty',
+      'updated_at',
+    ]);
+    expect(Object.keys(PlanDetailModel.toJson(PlanDetailModel.fromJson(full)))).toEqual([
+      ...listKeys.slice(0, 3),
+      'desc',
+      ...listKeys.slice(3),
+    ]);
+  });
+
   it('keeps a sale price that is not a decimal', () => {
     const plan = PlanDetailModel.fromJson({ subject_list: [{ sale_price: '面议' }] });
     expect(plan.subjectList?.[0].salePrice).toBe('面议');

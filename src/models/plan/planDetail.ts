@@ -1,5 +1,11 @@
-import { defineModel, type InferModel, list, num, str, strList } from '../json';
-import { ItemFields, SubjectListFields, TeacherListFields } from './planFields';
+import { defineModel, type InferModel, str } from '../json';
+import {
+  ItemFields,
+  PackageHeadFields,
+  packageTailFields,
+  SubjectListFields,
+  TeacherListFields,
+} from './planFields';
 
 export const TeacherList = defineModel('PlanDetailModel.TeacherList', TeacherListFields);
 export type TeacherList = InferModel<typeof TeacherListFields>;
@@ -11,30 +17,15 @@ export const System = defineModel('PlanDetailModel.System', ItemFields);
 export type System = InferModel<typeof ItemFields>;
 
 const PlanDetailFields = {
-  cover: str('cover'),
-  createdAt: str('created_at'),
-  degreeId: num('degree_id'),
-  /** HTML. */
+  ...PackageHeadFields,
+  /** HTML; the package list has no such key. */
   desc: str('desc'),
-  fixed: num('fixed'),
-  fixedTime: str('fixed_time'),
-  hisSoldQty: num('his_sold_qty'),
-  id: num('id'),
-  images: strList('images'),
-  service: list('service', () => Service),
-  soldQty: num('sold_qty'),
-  sort: num('sort'),
-  star: str('star'),
-  starQty: num('star_qty'),
-  status: num('status'),
-  statusTime: str('status_time'),
-  subjectList: list('subject_list', () => SubjectList),
-  system: list('system', () => System),
-  tags: str('tags'),
-  teacherList: list('teacher_list', () => TeacherList),
-  title: str('title'),
-  totalQty: str('total_qty'),
-  updatedAt: str('updated_at'),
+  ...packageTailFields({
+    service: () => Service,
+    subjectList: () => SubjectList,
+    system: () => System,
+    teacherList: () => TeacherList,
+  }),
 };
 
 /** One course package with its description; the empty model is "not loaded yet". */

@@ -1,8 +1,9 @@
-import { num, str, strList } from '../json';
+import { list, type ModelKind, num, str, strList } from '../json';
 
 /*
- * Field tables shared by the package list and the package detail. Each model file builds its own
- * nested kinds from them, so the two stay separate classes that merely look alike.
+ * Field tables shared by the package list, the package detail and the bought package. Each model
+ * file builds its own nested kinds from them, so the classes stay separate ones that merely look
+ * alike.
  */
 
 export const TeacherListFields = {
@@ -35,4 +36,50 @@ export const SubjectListFields = {
   updatedAt: str('updated_at'),
 };
 
+/** An item of a package's services or of its course system. */
 export const ItemFields = { content: str('content'), title: str('title') };
+
+/** The package keys ahead of "desc", which the list leaves out and the others carry. */
+export const PackageHeadFields = {
+  cover: str('cover'),
+  createdAt: str('created_at'),
+  degreeId: num('degree_id'),
+};
+
+/** The nested kinds of one model file's package. */
+export interface PackageKinds<Service, Subject, System, Teacher> {
+  service: () => ModelKind<Service>;
+  subjectList: () => ModelKind<Subject>;
+  system: () => ModelKind<System>;
+  teacherList: () => ModelKind<Teacher>;
+}
+
+/** The package keys after "desc", pointing at the model file's own nested kinds. */
+export function packageTailFields<Service, Subject, System, Teacher>(
+  kinds: PackageKinds<Service, Subject, System, Teacher>,
+) {
+  return {
+    /** 1: listed on the home tab. */
+    fixed: num('fixed'),
+    fixedTime: str('fixed_time'),
+    hisSoldQty: num('his_sold_qty'),
+    id: num('id'),
+    images: strList('images'),
+    service: list('service', kinds.service),
+    soldQty: num('sold_qty'),
+    sort: num('sort'),
+    star: str('star'),
+    starQty: num('star_qty'),
+    status: num('status'),
+    statusTime: str('status_time'),
+    subjectList: list('subject_list', kinds.subjectList),
+    system: list('system', kinds.system),
+    /** Tags joined by ","; "" for none. */
+    tags: str('tags'),
+    teacherList: list('teacher_list', kinds.teacherList),
+    title: str('title'),
+    /** Learners who bought it, as a text. */
+    totalQty: str('total_qty'),
+    updatedAt: str('updated_at'),
+  };
+}

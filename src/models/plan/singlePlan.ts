@@ -1,5 +1,11 @@
-import { defineModel, type InferModel, list, num, str, strList } from '../json';
-import { ItemFields, SubjectListFields, TeacherListFields } from './planFields';
+import { defineModel, type InferModel } from '../json';
+import {
+  ItemFields,
+  PackageHeadFields,
+  packageTailFields,
+  SubjectListFields,
+  TeacherListFields,
+} from './planFields';
 
 export const TeacherList = defineModel('SinglePlanModel.TeacherList', TeacherListFields);
 export type TeacherList = InferModel<typeof TeacherListFields>;
@@ -10,32 +16,15 @@ export type Service = InferModel<typeof ItemFields>;
 export const System = defineModel('SinglePlanModel.System', ItemFields);
 export type System = InferModel<typeof ItemFields>;
 
+// The detail's table without its "desc".
 const SinglePlanFields = {
-  cover: str('cover'),
-  createdAt: str('created_at'),
-  degreeId: num('degree_id'),
-  /** 1: listed on the home tab. */
-  fixed: num('fixed'),
-  fixedTime: str('fixed_time'),
-  hisSoldQty: num('his_sold_qty'),
-  id: num('id'),
-  images: strList('images'),
-  service: list('service', () => Service),
-  soldQty: num('sold_qty'),
-  sort: num('sort'),
-  star: str('star'),
-  starQty: num('star_qty'),
-  status: num('status'),
-  statusTime: str('status_time'),
-  subjectList: list('subject_list', () => SubjectList),
-  system: list('system', () => System),
-  /** Tags joined by ","; "" for none. */
-  tags: str('tags'),
-  teacherList: list('teacher_list', () => TeacherList),
-  title: str('title'),
-  /** Learners who bought it, as a text. */
-  totalQty: str('total_qty'),
-  updatedAt: str('updated_at'),
+  ...PackageHeadFields,
+  ...packageTailFields({
+    service: () => Service,
+    subjectList: () => SubjectList,
+    system: () => System,
+    teacherList: () => TeacherList,
+  }),
 };
 
 /** A course package of a category's list. */

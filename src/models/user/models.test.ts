@@ -132,6 +132,51 @@ describe('SingleUserPlanModel', () => {
     },
   );
 
+  it('writes the package keys in table order, its own record last', () => {
+    const full = { service: [], subject_list: [{}], system: [], teacher_list: [], user_plan: {} };
+    const json = SingleUserPlanModel.toJson(SingleUserPlanModel.fromJson(full));
+    expect(Object.keys(json)).toEqual([
+      'cover',
+      'created_at',
+      'degree_id',
+      'desc',
+      'fixed',
+      'fixed_time',
+      'his_sold_qty',
+      'id',
+      'images',
+      'service',
+      'sold_qty',
+      'sort',
+      'star',
+      'star_qty',
+      'status',
+      'status_time',
+      'subject_list',
+      'system',
+      'tags',
+      'teacher_list',
+      'title',
+      'total_qty',
+      'updated_at',
+      'user_plan',
+    ]);
+    expect(Object.keys((json.subject_list as object[])[0])).toEqual([
+      'created_at',
+      'id',
+      'need_shipping',
+      'plan_id',
+      'price',
+      'sale_price',
+      'sort',
+      'study_percent',
+      'study_time',
+      'through_key',
+      'title',
+      'updated_at',
+    ]);
+  });
+
   it('has no subjects when empty', () => {
     expect(SingleUserPlanModel.empty().subjectList).toBeNull();
   });

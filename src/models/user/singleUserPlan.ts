@@ -1,4 +1,10 @@
-import { defineModel, type InferModel, list, num, obj, raw, str, strList } from '../json';
+import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import {
+  ItemFields,
+  PackageHeadFields,
+  packageTailFields,
+  TeacherListFields,
+} from '../plan/planFields';
 
 const UserPlanFields = {
   createdAt: str('created_at'),
@@ -15,19 +21,6 @@ const UserPlanFields = {
 export const UserPlan = defineModel('SingleUserPlanModel.UserPlan', UserPlanFields);
 export type UserPlan = InferModel<typeof UserPlanFields>;
 
-const TeacherListFields = {
-  avatar: str('avatar'),
-  createdAt: str('created_at'),
-  desc: str('desc'),
-  fields: str('fields'),
-  gender: num('gender'),
-  id: num('id'),
-  images: strList('images'),
-  name: str('name'),
-  realSort: num('real_sort'),
-  throughKey: num('through_key'),
-  updatedAt: str('updated_at'),
-};
 export const TeacherList = defineModel('SingleUserPlanModel.TeacherList', TeacherListFields);
 export type TeacherList = InferModel<typeof TeacherListFields>;
 
@@ -51,38 +44,21 @@ const SubjectListFields = {
 export const SubjectList = defineModel('SingleUserPlanModel.SubjectList', SubjectListFields);
 export type SubjectList = InferModel<typeof SubjectListFields>;
 
-const ItemFields = { content: str('content'), title: str('title') };
 export const Service = defineModel('SingleUserPlanModel.Service', ItemFields);
 export type Service = InferModel<typeof ItemFields>;
 export const System = defineModel('SingleUserPlanModel.System', ItemFields);
 export type System = InferModel<typeof ItemFields>;
 
 const SingleUserPlanFields = {
-  cover: str('cover'),
-  createdAt: str('created_at'),
-  degreeId: num('degree_id'),
+  ...PackageHeadFields,
+  /** HTML. */
   desc: str('desc'),
-  fixed: num('fixed'),
-  fixedTime: str('fixed_time'),
-  hisSoldQty: num('his_sold_qty'),
-  id: num('id'),
-  images: strList('images'),
-  service: list('service', () => Service),
-  soldQty: num('sold_qty'),
-  sort: num('sort'),
-  star: str('star'),
-  starQty: num('star_qty'),
-  status: num('status'),
-  statusTime: str('status_time'),
-  subjectList: list('subject_list', () => SubjectList),
-  system: list('system', () => System),
-  /** Tags joined by ","; "" for none. */
-  tags: str('tags'),
-  teacherList: list('teacher_list', () => TeacherList),
-  title: str('title'),
-  /** Learners who bought it, as a text. */
-  totalQty: str('total_qty'),
-  updatedAt: str('updated_at'),
+  ...packageTailFields({
+    service: () => Service,
+    subjectList: () => SubjectList,
+    system: () => System,
+    teacherList: () => TeacherList,
+  }),
   userPlan: obj('user_plan', () => UserPlan),
 };
 
