@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { PlanAPI } from '../../../apis/plan';
 import { UniversalAPI } from '../../../apis/universal';
 import { UserAPI } from '../../../apis/user';
@@ -7,7 +7,6 @@ import type { SingleDegreeBannerModel } from '../../../models/universal/singleDe
 import type { SinglePlanModel } from '../../../models/plan/singlePlan';
 import { CurrentUserModel } from '../../../models/user/currentUser';
 import { nav } from '../../../navigation/navigator';
-import { Controller } from '../../../navigation/registry';
 import { callPhone } from '../../../platform/linking';
 import { logger } from '../../../platform/logger';
 import { storage } from '../../../platform/storage';
@@ -16,7 +15,8 @@ import type { PricedSubject } from '../../../widgets/course_card/prices';
 import { BottomNavTab } from '../main/BottomNavController';
 import { parseBannerLink } from './banner_link';
 import { LatestRequest } from './latest_request';
-import { degreeIdOf, findShell, setShellUser, type Shell } from './shell';
+import { setShellUser } from './shell';
+import { TabController } from './TabController';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -24,20 +24,19 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * The home tab, and the holder of the app's current user: `user` is the copy every page reads,
  * and `fetchUserInfo` is the one way to refresh it.
  */
-export class HomeController extends Controller {
+export class HomeController extends TabController {
   user: CurrentUserModel = CurrentUserModel.empty();
   planList: SinglePlanModel[] = [];
   bannerList: SingleDegreeBannerModel[] = [];
   groupBuy: GroupBuyModel = GroupBuyModel.empty();
   isBannerLoading = true;
   isPlanLoading = true;
-  readonly shell: Shell = findShell();
+  protected readonly tab = BottomNavTab.home;
 
   private readonly userRequests = new LatestRequest();
   private readonly planRequests = new LatestRequest();
   private readonly bannerRequests = new LatestRequest();
   private readonly groupBuyRequests = new LatestRequest();
-  private disposers: IReactionDisposer[] = [];
 
   constructor() {
     super();
@@ -51,36 +50,14 @@ export class HomeController extends Controller {
     });
   }
 
-  onInit(): void {
-    this.disposers.push(
-      reaction(
-        () => this.shell.currentIndex,
-        (index) => {
-          if (index === BottomNavTab.home) this.reload();
-        },
-      ),
-      reaction(
-        () => this.shell.degree,
-        () => this.reload(),
-      ),
-    );
-  }
-
   onReady(): void {
     void this.initUserInfo();
     void this.fetchGroupBuyHandle();
   }
 
-  onClose(): void {
-    for (const dispose of this.disposers) dispose();
-    this.disposers = [];
-  }
-
-  private reload(): void {
-    const id = degreeIdOf(this.shell);
-    if (id === null) return;
-    void this.fetchPlanAllHandle(id);
-    void this.fetchBannerHandle(id);
+  protected reload(degreeId: number): void {
+    void this.fetchPlanAllHandle(degreeId);
+    void this.fetchBannerHandle(degreeId);
   }
 
   /** Refreshes the current user when a session is stored. */

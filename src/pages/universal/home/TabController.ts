@@ -1,0 +1,73 @@
+import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { Controller } from '../../../navigation/registry';
+import { logger } from '../../../platform/logger';
+import type { BottomNavTab } from '../main/BottomNavController';
+import { LatestRequest } from './latest_request';
+import { degreeIdOf, findShell, type Shell } from './shell';
+
+/**
+ * A root tab that reloads when its own tab becomes current and whenever the category changes,
+ * with the category's id (a category without one loads nothing). Subscribing in the start hook
+ * keeps the observers in the order the root page builds its tabs.
+ */
+export abstract class TabController extends Controller {
+  readonly shell: Shell = findShell();
+  private disposers: IReactionDisposer[] = [];
+
+  protected abstract readonly tab: BottomNavTab;
+
+  /** What the tab loads for the selected category. */
+  protected abstract reload(degreeId: number): void;
+
+  /** Whether the tab may load at all right now; every tab but the study tab always may. */
+  protected mayReload(): boolean {
+    return true;
+  }
+
+  onInit(): void {
+    this.disposers.push(
+      reaction(
+        () => this.shell.currentIndex,
+        (index) => {
+          if (index === this.tab) this.reloadSelected();
+        },
+      ),
+      reaction(
+        () => this.shell.degree,
+        () => this.reloadSelected(),
+      ),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
+  }
+
+  private reloadSelected(): void {
+    if (!this.mayReload()) return;
+    const id = degreeIdOf(this.shell);
+    if (id !== null) this.reload(id);
+  }
+}
+
+/**
+ * A tab that shows one list for the selected category. Only the reply of the latest request
+ * writes it; a failure is logged under `failLabel` and the list keeps what it held.
+ */
+export abstract class TabListController<T> extends TabController {
+  planList: T[] = [];
+  private readonly requests = new LatestRequest();
+
+  constructor() {
+    super();
+    makeObservable(this, { planList: observable.ref });
+  }
+
+  protected async loadList(request: () => Promise<T[]>, failLabel: string): Promise<void> {
+    await this.requests.run(request, {
+      apply: (list) => runInAction(() => (this.planList = list)),
+      fail: (e) => logger.error(failLabel, e instanceof Error ? e.message : String(e)),
+    });
+  }
+}
