@@ -52,6 +52,62 @@ describe('PaperModel', () => {
   });
 });
 
+describe('attempt key order', () => {
+  const attemptKeys = [
+    'created_at',
+    'id',
+    'max_score',
+    'question_list',
+    'question_qty',
+    'real_paper_id',
+    'right_per',
+    'right_qty',
+    'status',
+    'status_time',
+    'subject',
+    'subject_id',
+    'title',
+    'updated_at',
+    'user',
+    'user_id',
+    'user_score',
+    'wrong_qty',
+    'year',
+  ];
+  const rowKeys = [
+    'children',
+    'created_at',
+    'is_right',
+    'question',
+    'question_id',
+    'question_pid',
+    'question_type',
+    'score',
+    'sort',
+    'updated_at',
+    'user_answer',
+    'user_real_paper_id',
+    'user_score',
+  ];
+  const full = { question_list: [{ children: [], question: {} }], subject: {}, user: {} };
+
+  it('writes an attempt with "mode" fourth and its rows in table order', () => {
+    const json = PaperModel.toJson(PaperModel.fromJson(full));
+    expect(Object.keys(json)).toEqual([
+      ...attemptKeys.slice(0, 3),
+      'mode',
+      ...attemptKeys.slice(3),
+    ]);
+    expect(Object.keys((json.question_list as object[])[0])).toEqual(rowKeys);
+  });
+
+  it('writes a random paper with the same keys but "mode", and its rows alike', () => {
+    const json = RealPaperDetailModel.toJson(RealPaperDetailModel.fromJson(full));
+    expect(Object.keys(json)).toEqual(attemptKeys);
+    expect(Object.keys((json.question_list as object[])[0])).toEqual(rowKeys);
+  });
+});
+
 describe('RealPaperDetailModel (nullable factory style)', () => {
   it('writes every key, a missing nested object and list as null', () => {
     const json = RealPaperDetailModel.toJson(RealPaperDetailModel.fromJson({ id: 8 }));

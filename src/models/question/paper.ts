@@ -5,12 +5,11 @@ import {
   list,
   type ModelKind,
   num,
-  obj,
-  raw,
   str,
   strList,
 } from '../json';
 import { OptionsFields, SubjectFields } from './optionFields';
+import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
 import { PaperUserFields } from './userFields';
 
 export const Options = defineModel('PaperModel.Options', OptionsFields);
@@ -49,24 +48,7 @@ const QuestionFields = {
 export const Question = defineModel('PaperModel.Question', QuestionFields);
 export type Question = InferModel<typeof QuestionFields>;
 
-const RowTail = {
-  createdAt: str('created_at'),
-  isRight: num('is_right'),
-  question: obj('question', () => Question),
-  /** Answers are saved under this id. */
-  questionId: num('question_id'),
-  questionPid: num('question_pid'),
-  /** `QuestionType`. */
-  questionType: num('question_type'),
-  /** The row's points, a decimal text. */
-  score: str('score'),
-  sort: num('sort'),
-  updatedAt: str('updated_at'),
-  /** Option letters as saved; null while unanswered. Kept as received, so absent stays null. */
-  userAnswer: raw('user_answer'),
-  userRealPaperId: num('user_real_paper_id'),
-  userScore: str('user_score'),
-};
+const RowTail = paperRowFields(() => Question);
 
 /** One question row of a paper attempt; a composite's sub-questions are rows of the same kind. */
 export interface SingleExaminationQuestionModel extends InferModel<typeof RowTail> {
@@ -83,28 +65,13 @@ export const SingleExaminationQuestionModel: ModelKind<SingleExaminationQuestion
   });
 
 const PaperFields = {
-  createdAt: str('created_at'),
-  /** The attempt's id: answers, clearing, completion and review name the attempt by it. */
-  id: num('id'),
-  /** Total marks, a decimal text. */
-  maxScore: str('max_score'),
+  ...AttemptHeadFields,
   mode: num('mode'),
-  questionList: list('question_list', () => SingleExaminationQuestionModel),
-  questionQty: num('question_qty'),
-  realPaperId: num('real_paper_id'),
-  rightPer: str('right_per'),
-  rightQty: num('right_qty'),
-  status: num('status'),
-  statusTime: raw('status_time'),
-  subject: obj('subject', () => Subject),
-  subjectId: num('subject_id'),
-  title: str('title'),
-  updatedAt: str('updated_at'),
-  user: obj('user', () => User),
-  userId: num('user_id'),
-  userScore: str('user_score'),
-  wrongQty: num('wrong_qty'),
-  year: num('year'),
+  ...attemptTailFields({
+    questionList: () => SingleExaminationQuestionModel,
+    subject: () => Subject,
+    user: () => User,
+  }),
 };
 
 /** One attempt of the user at a paper, with its question rows. */

@@ -10,6 +10,7 @@ import {
   strList,
 } from '../json';
 import { OptionsFields, SubjectFields } from './optionFields';
+import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
 import { PaperUserFields } from './userFields';
 
 // Every class here uses the nullable factory style: toJson writes every key, null nested values
@@ -60,21 +61,7 @@ const QuestionFields = {
 export const Question = defineModel('RealPaperDetailModel.Question', QuestionFields, NULLABLE);
 export type Question = InferModel<typeof QuestionFields>;
 
-const RowFields = {
-  createdAt: str('created_at'),
-  isRight: num('is_right'),
-  question: obj('question', () => Question),
-  questionId: num('question_id'),
-  questionPid: num('question_pid'),
-  questionType: num('question_type'),
-  score: str('score'),
-  sort: num('sort'),
-  updatedAt: str('updated_at'),
-  /** The user's letters, kept as received; null while unanswered. */
-  userAnswer: raw('user_answer'),
-  userRealPaperId: num('user_real_paper_id'),
-  userScore: str('user_score'),
-};
+const RowFields = paperRowFields(() => Question);
 
 const ChildrenFields = { ...RowFields, userTemp: obj('user_temp', () => UserTemp) };
 /** The row of a sub-question. */
@@ -90,27 +77,14 @@ export const QuestionList = defineModel(
 );
 export type QuestionList = InferModel<typeof QuestionListFields>;
 
+// An attempt's table without "mode".
 const RealPaperDetailFields = {
-  createdAt: str('created_at'),
-  /** The new attempt; the paper is opened for answering by it. */
-  id: num('id'),
-  maxScore: str('max_score'),
-  questionList: list('question_list', () => QuestionList),
-  questionQty: num('question_qty'),
-  realPaperId: num('real_paper_id'),
-  rightPer: str('right_per'),
-  rightQty: num('right_qty'),
-  status: num('status'),
-  statusTime: raw('status_time'),
-  subject: obj('subject', () => Subject),
-  subjectId: num('subject_id'),
-  title: str('title'),
-  updatedAt: str('updated_at'),
-  user: obj('user', () => User),
-  userId: num('user_id'),
-  userScore: str('user_score'),
-  wrongQty: num('wrong_qty'),
-  year: num('year'),
+  ...AttemptHeadFields,
+  ...attemptTailFields({
+    questionList: () => QuestionList,
+    subject: () => Subject,
+    user: () => User,
+  }),
 };
 
 /** A random paper just drawn by the server. The empty model is "not made yet". */
