@@ -1,8 +1,10 @@
 import { list, type ModelKind, num, obj, raw, str } from '../json';
 
 /*
- * Field tables shared by a paper attempt fetched for answering or review and a random paper just
- * drawn. Each model file passes its own nested kinds, so the classes stay separate ones.
+ * Field tables shared by the paper attempt models: an attempt fetched for answering or review and a
+ * random paper just drawn; a past paper's latest attempt and a row of the past-paper history. Each
+ * model file builds its own kinds from them (passing its own nested kinds), so the classes stay
+ * separate ones.
  */
 
 /** A question row of an attempt, after its "children". */
@@ -64,3 +66,25 @@ export function attemptTailFields<Row, Subject, User>(kinds: AttemptKinds<Row, S
     year: num('year'),
   };
 }
+
+/** An attempt at a past paper without its rows: a list's latest attempt, a history row. */
+export const PastAttemptFields = {
+  createdAt: str('created_at'),
+  id: num('id'),
+  maxScore: str('max_score'),
+  questionQty: num('question_qty'),
+  /** The paper's id; the simulated-paper history sends its papers' ids under this key too. */
+  realPaperId: num('real_paper_id'),
+  rightPer: str('right_per'),
+  rightQty: num('right_qty'),
+  /** 1: completed. */
+  status: num('status'),
+  statusTime: raw('status_time'),
+  subjectId: num('subject_id'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+  userId: num('user_id'),
+  userScore: str('user_score'),
+  wrongQty: num('wrong_qty'),
+  year: num('year'),
+};

@@ -66,6 +66,34 @@ describe('answer history rows', () => {
     expect(SingleUserRealPaperModel.fromJson(row).realPaperId).toBe(2);
   });
 
+  it("writes a past paper's latest attempt in table order, and a history row with its mode last", () => {
+    const attemptKeys = [
+      'created_at',
+      'id',
+      'max_score',
+      'question_qty',
+      'real_paper_id',
+      'right_per',
+      'right_qty',
+      'status',
+      'status_time',
+      'subject_id',
+      'title',
+      'updated_at',
+      'user_id',
+      'user_score',
+      'wrong_qty',
+      'year',
+    ];
+    const paper = SingleRealPaperModel.fromJson({ user_last_log: row });
+    expect(Object.keys(SingleRealPaperModel.toJson(paper).user_last_log as object)).toEqual(
+      attemptKeys,
+    );
+    expect(
+      Object.keys(SingleUserRealPaperModel.toJson(SingleUserRealPaperModel.fromJson(row))),
+    ).toEqual([...attemptKeys, 'mode']);
+  });
+
   it.each([
     ['user_score as a number', { user_score: 72.5 }],
     ['year as a text', { year: '2024' }],

@@ -1,31 +1,10 @@
 import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import { PastAttemptFields } from './paperFields';
 
-const RealUserLastLogFields = {
-  createdAt: str('created_at'),
-  id: num('id'),
-  maxScore: str('max_score'),
-  questionQty: num('question_qty'),
-  realPaperId: num('real_paper_id'),
-  rightPer: str('right_per'),
-  rightQty: num('right_qty'),
-  /** 1: completed. */
-  status: num('status'),
-  statusTime: raw('status_time'),
-  subjectId: num('subject_id'),
-  title: str('title'),
-  updatedAt: str('updated_at'),
-  userId: num('user_id'),
-  userScore: str('user_score'),
-  wrongQty: num('wrong_qty'),
-  year: num('year'),
-};
+export const RealUserLastLog = defineModel('SingleRealPaperModel.UserLastLog', PastAttemptFields);
+export type RealUserLastLog = InferModel<typeof PastAttemptFields>;
 
-export const RealUserLastLog = defineModel(
-  'SingleRealPaperModel.UserLastLog',
-  RealUserLastLogFields,
-);
-export type RealUserLastLog = InferModel<typeof RealUserLastLogFields>;
-
+// Not the past paper's table: "simu_paper_id" stands where the key order puts it, and no year.
 const SimulateUserLastLogFields = {
   createdAt: str('created_at'),
   id: num('id'),

@@ -1,5 +1,6 @@
 import { defineModel, type InferModel, num, obj, raw, str } from '../json';
 import { SubjectFields } from './optionFields';
+import { PastAttemptFields } from './paperFields';
 
 export const Subject = defineModel('SingleUserMockPaperModel.Subject', SubjectFields);
 export type Subject = InferModel<typeof SubjectFields>;
@@ -31,23 +32,7 @@ export const SingleUserMockPaperModel = defineModel(
 export type SingleUserMockPaperModel = InferModel<typeof SingleUserMockPaperFields>;
 
 const SingleUserRealPaperFields = {
-  createdAt: str('created_at'),
-  id: num('id'),
-  maxScore: str('max_score'),
-  questionQty: num('question_qty'),
-  /** The same key in the past-paper and the simulated-paper history. */
-  realPaperId: num('real_paper_id'),
-  rightPer: str('right_per'),
-  rightQty: num('right_qty'),
-  status: num('status'),
-  statusTime: raw('status_time'),
-  subjectId: num('subject_id'),
-  title: str('title'),
-  updatedAt: str('updated_at'),
-  userId: num('user_id'),
-  userScore: str('user_score'),
-  wrongQty: num('wrong_qty'),
-  year: num('year'),
+  ...PastAttemptFields,
   /** `AnswerMode` of the attempt. */
   mode: num('mode'),
 };
