@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
+import { registry } from '../../../navigation/registry';
+import { CodeFormController } from '../CodeFormController';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { logUnexpected, toastRequestFailure } from '../captcha/failure';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
@@ -30,36 +31,17 @@ export const initialForgetPasswordForm = (): ForgetPasswordForm => ({
 export const RESET_SUCCESS_TEXT = '修改成功,请重新登录！';
 
 /** Password recovery. The phone number typed on the login page is not carried over. */
-export class ForgetPasswordController extends Controller {
-  form: ForgetPasswordForm = initialForgetPasswordForm();
+export class ForgetPasswordController extends CodeFormController<ForgetPasswordForm> {
   resetResult: LoginResModel = LoginResModel.empty();
-  submitting = false;
   readonly sms = new SmsCodeFlow({
     read: () => this.form,
     update: (changes) => this.updateForm(changes),
     closeDialog: 'afterCheck',
   });
+
   constructor() {
-    super();
-    makeObservable(this, {
-      form: observable.ref,
-      resetResult: observable.ref,
-      submitting: observable,
-      updateForm: action,
-      setSubmitting: action,
-    });
-  }
-
-  onClose(): void {
-    this.sms.dispose();
-  }
-
-  updateForm(changes: Partial<ForgetPasswordForm>): void {
-    this.form = { ...this.form, ...changes };
-  }
-
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
+    super(initialForgetPasswordForm());
+    makeObservable(this, { resetResult: observable.ref });
   }
 
   checkForm(): string | null {
@@ -67,14 +49,8 @@ export class ForgetPasswordController extends Controller {
   }
 
   /** "提 交". */
-  async submit(): Promise<void> {
-    const problem = this.checkForm();
-    if (problem) {
-      showCustomToast(problem);
-      return;
-    }
-    if (this.submitting) return;
-    await this._forgetPassword();
+  protected send(): Promise<void> {
+    return this._forgetPassword();
   }
 
   async _forgetPassword(): Promise<void> {

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
+import { registry } from '../../../navigation/registry';
+import { CodeFormController } from '../CodeFormController';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
@@ -46,11 +47,8 @@ export const initialLoginForm = (): LoginForm => ({
 export const AGREE_FIRST_TEXT = '请先阅读并同意协议';
 export const LOGIN_SUCCESS_TEXT = '登录成功';
 
-export class LoginController extends Controller {
-  form: LoginForm = initialLoginForm();
+export class LoginController extends CodeFormController<LoginForm> {
   loginResult: LoginResModel = LoginResModel.empty();
-  /** A login request is on its way; further taps of "登 录" wait for it. */
-  submitting = false;
   /** The route the page was opened over; the redirect after login is decided by it. */
   readonly previousRoute: string = nav.previous;
   readonly bottomNav: BottomNavController | undefined = registry.tryFind(BottomNavController);
@@ -62,14 +60,8 @@ export class LoginController extends Controller {
   });
 
   constructor() {
-    super();
-    makeObservable(this, {
-      form: observable.ref,
-      loginResult: observable.ref,
-      submitting: observable,
-      updateForm: action,
-      setSubmitting: action,
-    });
+    super(initialLoginForm());
+    makeObservable(this, { loginResult: observable.ref });
   }
 
   onInit(): void {
@@ -77,23 +69,10 @@ export class LoginController extends Controller {
     if (typeof mobile === 'string') this.updateForm({ mobile });
   }
 
-  onClose(): void {
-    this.sms.dispose();
-  }
-
-  updateForm(changes: Partial<LoginForm>): void {
-    this.form = { ...this.form, ...changes };
-  }
-
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
-  }
-
   switchMode(): void {
     this.updateForm({ loginType: this.form.loginType === 'password' ? 'mobile' : 'password' });
   }
 
-  /** The first failing check's message, or null when the form may be sent. */
   checkForm(): string | null {
     const f = this.form;
     const phone = phoneProblem(f.mobile);
@@ -104,16 +83,11 @@ export class LoginController extends Controller {
     return null;
   }
 
-  /** "登 录". */
-  async submit(): Promise<void> {
-    const problem = this.checkForm();
-    if (problem) {
-      showCustomToast(problem);
-      return;
-    }
-    if (this.submitting) return;
-    if (this.form.loginType === 'password') await this._loginByPasswordHandle();
-    else await this._loginByMobileHandle();
+  /** "登 录", by the current mode. */
+  protected send(): Promise<void> {
+    return this.form.loginType === 'password'
+      ? this._loginByPasswordHandle()
+      : this._loginByMobileHandle();
   }
 
   _loginByPasswordHandle(): Promise<void> {

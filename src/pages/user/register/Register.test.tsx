@@ -99,6 +99,18 @@ describe.each(PAGES)('$page form checks', (c) => {
     expect(api.to(c.page === '/register' ? REGISTER : RESET)).toHaveLength(1);
   });
 
+  it('sends one request for a double tap', async () => {
+    const path = c.page === '/register' ? REGISTER : RESET;
+    const release = api.hold(path);
+    await open(c.page);
+    fill(c, '13700137000', '1234', '123456');
+    fireEvent.press(screen.getByText(c.button));
+    fireEvent.press(screen.getByText(c.button));
+    release(ok({ token: TOKEN }));
+    await act(settle);
+    expect(api.to(path)).toHaveLength(1);
+  });
+
   it('still checks the phone when tapped during the countdown', async () => {
     const page = fakeCaptchaPage();
     await open(c.page);

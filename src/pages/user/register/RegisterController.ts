@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
+import { registry } from '../../../navigation/registry';
+import { CodeFormController } from '../CodeFormController';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
@@ -40,10 +41,8 @@ export const initialRegisterForm = (): RegisterForm => ({
 
 export const REGISTER_SUCCESS_TEXT = '注册成功！';
 
-export class RegisterController extends Controller {
-  form: RegisterForm = initialRegisterForm();
+export class RegisterController extends CodeFormController<RegisterForm> {
   registerResult: LoginResModel = LoginResModel.empty();
-  submitting = false;
   readonly previousRoute: string = nav.previous;
   readonly bottomNav: BottomNavController | undefined = registry.tryFind(BottomNavController);
   readonly home: HomeController | undefined = registry.tryFind(HomeController);
@@ -54,26 +53,8 @@ export class RegisterController extends Controller {
   });
 
   constructor() {
-    super();
-    makeObservable(this, {
-      form: observable.ref,
-      registerResult: observable.ref,
-      submitting: observable,
-      updateForm: action,
-      setSubmitting: action,
-    });
-  }
-
-  onClose(): void {
-    this.sms.dispose();
-  }
-
-  updateForm(changes: Partial<RegisterForm>): void {
-    this.form = { ...this.form, ...changes };
-  }
-
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
+    super(initialRegisterForm());
+    makeObservable(this, { registerResult: observable.ref });
   }
 
   checkForm(): string | null {
@@ -81,14 +62,8 @@ export class RegisterController extends Controller {
   }
 
   /** "注 册". */
-  async submit(): Promise<void> {
-    const problem = this.checkForm();
-    if (problem) {
-      showCustomToast(problem);
-      return;
-    }
-    if (this.submitting) return;
-    await this._registerHandle();
+  protected send(): Promise<void> {
+    return this._registerHandle();
   }
 
   async _registerHandle(): Promise<void> {

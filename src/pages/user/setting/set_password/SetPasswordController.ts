@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../../apis/user';
 import { nav } from '../../../../navigation/navigator';
-import { Controller, registry } from '../../../../navigation/registry';
+import { registry } from '../../../../navigation/registry';
+import { CodeFormController } from '../../CodeFormController';
 import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
 import { showCustomToast } from '../../../../widgets/toast/toastStore';
 import { HomeController } from '../../../universal/home/HomeController';
@@ -44,10 +44,8 @@ export function setPasswordProblem(f: SetPasswordForm): string | null {
  * The password change, proven by a code sent to the account's own phone. The number is the
  * settings page's copy of the user; opened from elsewhere, the home controller's.
  */
-export class SetPasswordController extends Controller {
+export class SetPasswordController extends CodeFormController<SetPasswordForm> {
   readonly setting: SettingController | undefined = registry.tryFind(SettingController);
-  form: SetPasswordForm = initialSetPasswordForm();
-  submitting = false;
   readonly sms = new SmsCodeFlow({
     read: () => ({ ...this.form, mobile: this.mobile }),
     update: (changes) => this.updateForm(changes),
@@ -59,17 +57,7 @@ export class SetPasswordController extends Controller {
   });
 
   constructor() {
-    super();
-    makeObservable(this, {
-      form: observable.ref,
-      submitting: observable,
-      updateForm: action,
-      setSubmitting: action,
-    });
-  }
-
-  onClose(): void {
-    this.sms.dispose();
+    super(initialSetPasswordForm());
   }
 
   /** The account's phone number; "" until a user is loaded. */
@@ -78,23 +66,13 @@ export class SetPasswordController extends Controller {
     return user?.mobile ?? '';
   }
 
-  updateForm(changes: Partial<SetPasswordForm>): void {
-    this.form = { ...this.form, ...changes };
-  }
-
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
+  checkForm(): string | null {
+    return setPasswordProblem(this.form);
   }
 
   /** "确认修改密码". */
-  async submit(): Promise<void> {
-    const problem = setPasswordProblem(this.form);
-    if (problem) {
-      showCustomToast(problem);
-      return;
-    }
-    if (this.submitting) return;
-    await this.submitHandle();
+  protected send(): Promise<void> {
+    return this.submitHandle();
   }
 
   async submitHandle(): Promise<void> {
