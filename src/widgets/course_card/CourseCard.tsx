@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '../../constants/resources';
 import type { SinglePlanModel } from '../../models/plan/singlePlan';
 import { AmountWidget } from '../AmountWidget';
+import { PlanCardFrame, TeacherList } from './PlanCardParts';
 import { getMinOriginSalePrice, getMinSalePrice, splitTags } from './prices';
 
 export const PRIMARY_BLUE = '#3294E0';
@@ -13,6 +14,27 @@ export interface CourseCardProps {
   /** Price rules of the list showing the card; the shared ones by default. */
   minSalePrice?: typeof getMinSalePrice;
   minOriginSalePrice?: typeof getMinOriginSalePrice;
+}
+
+/** What a list of course cards takes from its controller: opening a package and the price rules. */
+export interface CourseCardSource {
+  openPlan(plan: SinglePlanModel): void;
+  getMinSalePrice: typeof getMinSalePrice;
+  getMinOriginSalePrice: typeof getMinOriginSalePrice;
+}
+
+/** The list row of a package: its card, opened and priced by `source`. */
+export function courseCardRow(source: CourseCardSource) {
+  return function CourseCardRow({ item }: { item: SinglePlanModel }) {
+    return (
+      <CourseCard
+        plan={item}
+        onPress={(p) => source.openPlan(p)}
+        minSalePrice={(s) => source.getMinSalePrice(s)}
+        minOriginSalePrice={(s) => source.getMinOriginSalePrice(s)}
+      />
+    );
+  };
 }
 
 /** Tag pills, wrapped. */
@@ -41,29 +63,10 @@ export function CourseCard({
   const sale = subjects.length ? minSalePrice(subjects) : 0;
   const origin = subjects.length ? minOriginSalePrice(subjects) : 0;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(plan)}
-      accessibilityRole="button"
-      testID="course-card"
-    >
+    <PlanCardFrame onPress={() => onPress(plan)} testID="course-card">
       <Text style={styles.title}>{plan.title ?? ''}</Text>
       <PlanTags tags={plan.tags} />
-      <View style={styles.teachers}>
-        {(plan.teacherList ?? []).map((t, i) => (
-          <View key={t.id ?? `t${i}`} style={styles.teacher}>
-            <Image
-              source={t.avatar ? { uri: t.avatar } : undefined}
-              style={styles.avatar}
-              resizeMode="cover"
-            />
-            <View>
-              <Text style={styles.teacherName}>{t.name ?? ''}</Text>
-              <Text style={styles.teacherLabel}>授课老师</Text>
-            </View>
-          </View>
-        ))}
-      </View>
+      <TeacherList teachers={plan.teacherList} nameStyle={styles.teacherName} />
       {subjects.length > 0 && (
         <View style={styles.lower} testID="course-card-prices">
           <View style={styles.prices}>
@@ -88,24 +91,13 @@ export function CourseCard({
           <Text style={styles.buyers}>{`已有${plan.totalQty ?? ''}人购买`}</Text>
         </View>
       )}
-    </Pressable>
+    </PlanCardFrame>
   );
 }
 
 const black45 = 'rgba(0,0,0,0.45)';
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 16,
-    marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
   title: { fontSize: 15, fontWeight: '500', color: '#000000' },
   noTags: { height: 16 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16, marginBottom: 16 },
@@ -118,18 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: '#7E8898', fontSize: 12 },
-  teachers: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  teacher: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    borderWidth: 1.2,
-    borderColor: 'rgba(0,0,0,0.12)',
-    backgroundColor: '#EEEEEE',
-  },
   teacherName: { fontSize: 14, fontWeight: '500', color: '#000000' },
-  teacherLabel: { fontSize: 10, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   lower: {
     marginTop: 16,
     paddingTop: 12,

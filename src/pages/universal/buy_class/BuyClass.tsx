@@ -1,11 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { CourseCard } from '../../../widgets/course_card/CourseCard';
-import { Empty } from '../../../widgets/Empty';
+import { courseCardRow } from '../../../widgets/course_card/CourseCard';
+import { EmptyOrList } from '../../../widgets/EmptyOrList';
 import { BuyClassController } from './BuyClassController';
 
 /**
@@ -14,26 +13,14 @@ import { BuyClassController } from './BuyClassController';
  */
 export const buildBuyClass: PageBuilder = () => {
   const controller = registry.put(BuyClassController);
+  const renderItem = courseCardRow(controller);
   return observer(function BuyClass() {
-    if (!controller.planList.length) {
-      return (
-        <View style={styles.empty}>
-          <Empty text="暂无课程包" />
-        </View>
-      );
-    }
     return (
-      <FlashList
+      <EmptyOrList
         data={controller.planList}
-        keyExtractor={(p, i) => (p.id != null ? String(p.id) : `i${i}`)}
-        renderItem={({ item }) => (
-          <CourseCard
-            plan={item}
-            onPress={(p) => controller.openPlan(p)}
-            minSalePrice={(s) => controller.getMinSalePrice(s)}
-            minOriginSalePrice={(s) => controller.getMinOriginSalePrice(s)}
-          />
-        )}
+        emptyText="暂无课程包"
+        emptyStyle={styles.empty}
+        renderItem={renderItem}
         contentContainerStyle={styles.content}
       />
     );

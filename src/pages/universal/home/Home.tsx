@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SingleDegreeBannerModel } from '../../../models/universal/singleDegreeBanner';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { CourseCard } from '../../../widgets/course_card/CourseCard';
+import { courseCardRow } from '../../../widgets/course_card/CourseCard';
+import { keyById } from '../../../widgets/EmptyOrList';
 import { DialogFrame, showDialogView } from '../../../widgets/dialog';
 import { Loading } from '../../../widgets/Loading';
 import { Carousel } from './Carousel';
@@ -126,20 +127,14 @@ const PlanListEmpty = observer(function PlanListEmpty({ home }: { home: HomeCont
 /** The home tab. The root page builds it once; it registers (or reuses) the home controller. */
 export const buildHome: PageBuilder = () => {
   const home = registry.put(HomeController);
+  const renderItem = courseCardRow(home);
   return observer(function Home() {
     const data = home.isPlanLoading ? [] : home.planList;
     return (
       <FlashList
         data={data}
-        keyExtractor={(p, i) => (p.id != null ? String(p.id) : `i${i}`)}
-        renderItem={({ item }) => (
-          <CourseCard
-            plan={item}
-            onPress={(p) => home.openPlan(p)}
-            minSalePrice={(s) => home.getMinSalePrice(s)}
-            minOriginSalePrice={(s) => home.getMinOriginSalePrice(s)}
-          />
-        )}
+        keyExtractor={keyById}
+        renderItem={renderItem}
         ListHeaderComponent={<HomeHeader home={home} />}
         ListEmptyComponent={<PlanListEmpty home={home} />}
         contentContainerStyle={styles.content}

@@ -1,35 +1,25 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '../../../constants/resources';
 import type { SingleUserPlanModel } from '../../../models/user/singleUserPlan';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { Empty } from '../../../widgets/Empty';
+import { PlanCardFrame, TeacherList } from '../../../widgets/course_card/PlanCardParts';
+import { EmptyOrList } from '../../../widgets/EmptyOrList';
 import { progressFraction, StudyController } from './StudyController';
 
 const PRIMARY_BLUE = '#3294E0';
 
 function PlanCard({ plan, onPress }: { plan: SingleUserPlanModel; onPress: () => void }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} role="button" testID="study-plan">
+    <PlanCardFrame onPress={onPress} testID="study-plan">
       <Text style={styles.title}>{plan.title ?? ''}</Text>
-      <View style={styles.teachers}>
-        {(plan.teacherList ?? []).map((t, i) => (
-          <View key={t.id ?? `t${i}`} style={styles.teacher}>
-            <Image
-              source={t.avatar ? { uri: t.avatar } : undefined}
-              style={styles.avatar}
-              resizeMode="cover"
-            />
-            <View>
-              <Text style={styles.teacherName}>{t.name ?? ''}</Text>
-              <Text style={styles.teacherLabel}>授课老师</Text>
-            </View>
-          </View>
-        ))}
-      </View>
+      <TeacherList
+        teachers={plan.teacherList}
+        nameStyle={styles.teacherName}
+        style={styles.teachers}
+      />
       <View style={styles.rule} />
       {(plan.subjectList ?? []).map((s, i) => {
         const fraction = progressFraction(s.studyPercent);
@@ -49,7 +39,7 @@ function PlanCard({ plan, onPress }: { plan: SingleUserPlanModel; onPress: () =>
           </View>
         );
       })}
-    </Pressable>
+    </PlanCardFrame>
   );
 }
 
@@ -67,17 +57,11 @@ export const buildStudy: PageBuilder = () => {
         </View>
       );
     }
-    if (!controller.planList.length) {
-      return (
-        <View style={styles.empty}>
-          <Empty text="您还没有课程包" />
-        </View>
-      );
-    }
     return (
-      <FlashList
+      <EmptyOrList
         data={controller.planList}
-        keyExtractor={(p, i) => (p.id != null ? String(p.id) : `i${i}`)}
+        emptyText="您还没有课程包"
+        emptyStyle={styles.empty}
         renderItem={({ item }) => (
           <PlanCard plan={item} onPress={() => controller.openPlan(item)} />
         )}
@@ -100,30 +84,9 @@ const styles = StyleSheet.create({
   },
   loginLabel: { color: '#FFFFFF', fontSize: 16 },
   empty: { paddingTop: 120, height: 320 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 16,
-    marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
   title: { fontSize: 15, color: '#000000' },
-  teachers: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 20 },
-  teacher: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    borderWidth: 1.2,
-    borderColor: 'rgba(0,0,0,0.12)',
-    backgroundColor: '#EEEEEE',
-  },
+  teachers: { marginTop: 20 },
   teacherName: { fontSize: 12, color: '#000000' },
-  teacherLabel: { fontSize: 10, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   rule: { height: 1, backgroundColor: ColorConfigs.inputBg, marginTop: 16, marginBottom: 16 },
   subject: {},
   subjectGap: { marginTop: 16 },
