@@ -1,23 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '../../../apis/user';
-import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { CodeFormController } from '../CodeFormController';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
-import { HomeController } from '../../universal/home/HomeController';
-import { BottomNavController } from '../../universal/main/BottomNavController';
-import { logUnexpected, toastRequestFailure } from '../captcha/failure';
 import { phoneProblem } from '../captcha/phone';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
-import {
-  AGREEMENTS,
-  LOGIN_HOME_ROUTES,
-  openAgreement,
-  redirectAfterSignIn,
-  refreshCurrentUser,
-  storeSessionToken,
-} from '../session';
+import { LOGIN_HOME_ROUTES } from '../session';
+import { AGREE_FIRST_TEXT, SignInController } from '../SignInController';
 
 export type LoginType = 'password' | 'mobile';
 
@@ -44,15 +30,9 @@ export const initialLoginForm = (): LoginForm => ({
   agreed: false,
 });
 
-export const AGREE_FIRST_TEXT = '请先阅读并同意协议';
 export const LOGIN_SUCCESS_TEXT = '登录成功';
 
-export class LoginController extends CodeFormController<LoginForm> {
-  loginResult: LoginResModel = LoginResModel.empty();
-  /** The route the page was opened over; the redirect after login is decided by it. */
-  readonly previousRoute: string = nav.previous;
-  readonly bottomNav: BottomNavController | undefined = registry.tryFind(BottomNavController);
-  readonly home: HomeController | undefined = registry.tryFind(HomeController);
+export class LoginController extends SignInController<LoginForm> {
   readonly sms = new SmsCodeFlow({
     read: () => this.form,
     update: (changes) => this.updateForm(changes),
@@ -60,8 +40,7 @@ export class LoginController extends CodeFormController<LoginForm> {
   });
 
   constructor() {
-    super(initialLoginForm());
-    makeObservable(this, { loginResult: observable.ref });
+    super(initialLoginForm(), LOGIN_HOME_ROUTES);
   }
 
   onInit(): void {
@@ -92,46 +71,12 @@ export class LoginController extends CodeFormController<LoginForm> {
 
   _loginByPasswordHandle(): Promise<void> {
     const { mobile, password } = this.form;
-    return this.signIn(() => UserAPI.loginByPassword({ mobile, password }));
+    return this.signIn(() => UserAPI.loginByPassword({ mobile, password }), LOGIN_SUCCESS_TEXT);
   }
 
   _loginByMobileHandle(): Promise<void> {
     const { mobile, code } = this.form;
-    return this.signIn(() => UserAPI.loginByPhone({ mobile, code }));
-  }
-
-  private async signIn(request: () => Promise<LoginResModel>): Promise<void> {
-    this.setSubmitting(true);
-    let result: LoginResModel;
-    try {
-      result = await request();
-    } catch (e) {
-      toastRequestFailure(e);
-      return;
-    } finally {
-      this.setSubmitting(false);
-    }
-    try {
-      this.loginResultReceived(result);
-      showCustomToast(LOGIN_SUCCESS_TEXT);
-      const stored = storeSessionToken(result);
-      stored.then(
-        () => refreshCurrentUser(this.home),
-        () => undefined,
-      );
-      this.redirectTo();
-    } catch (e) {
-      logUnexpected(e);
-    }
-  }
-
-  private loginResultReceived = action((result: LoginResModel) => {
-    this.loginResult = result;
-  });
-
-  /** After a login, and the app bar's arrow: back to where the login started. */
-  redirectTo(): void {
-    redirectAfterSignIn(this.previousRoute, LOGIN_HOME_ROUTES, this.bottomNav);
+    return this.signIn(() => UserAPI.loginByPhone({ mobile, code }), LOGIN_SUCCESS_TEXT);
   }
 
   openRegister(): void {
@@ -140,9 +85,5 @@ export class LoginController extends CodeFormController<LoginForm> {
 
   openForgetPassword(): void {
     nav.toNamed('/forgetPassword', { mobile: this.form.mobile });
-  }
-
-  openAgreement(which: keyof typeof AGREEMENTS): void {
-    openAgreement(which);
   }
 }
