@@ -1,5 +1,7 @@
 import { defineModel, type InferModel, list, num, obj, raw, str } from '../json';
-import { planFields, PreviewDegreeFields, StateFields, SystemFields } from './orderPreviewInfo';
+import { ItemFields } from '../plan/planFields';
+import { DegreeFields, DegreeSubjectFields } from '../universal/degreeFields';
+import { OfferedPartHeadFields, planFields, StateFields } from './orderPreviewInfo';
 
 const ExCardFields = {
   /** The card code: a text, never a number. */
@@ -24,23 +26,18 @@ const ExCardFields = {
 export const ExCard = defineModel('ExCardInfoModel.ExCard', ExCardFields);
 export type ExCard = InferModel<typeof ExCardFields>;
 
-export const System = defineModel('ExCardInfoModel.System', SystemFields);
-export type System = InferModel<typeof SystemFields>;
-export const Service = defineModel('ExCardInfoModel.Service', SystemFields);
-export type Service = InferModel<typeof SystemFields>;
+export const System = defineModel('ExCardInfoModel.System', ItemFields);
+export type System = InferModel<typeof ItemFields>;
+export const Service = defineModel('ExCardInfoModel.Service', ItemFields);
+export type Service = InferModel<typeof ItemFields>;
 
 const PlanFields = planFields({ system: () => System, service: () => Service });
 export const Plan = defineModel('ExCardInfoModel.Plan', PlanFields);
 export type Plan = InferModel<typeof PlanFields>;
 
+// The preview's part without "apple_good_id".
 const PlanSubjectListFields = {
-  id: num('id'),
-  planId: num('plan_id'),
-  title: str('title'),
-  price: num('price'),
-  salePrice: num('sale_price'),
-  needShipping: num('need_shipping'),
-  sort: num('sort'),
+  ...OfferedPartHeadFields,
   createdAt: str('created_at'),
   updatedAt: str('updated_at'),
 };
@@ -51,32 +48,12 @@ export const PlanSubjectList = defineModel(
 );
 export type PlanSubjectList = InferModel<typeof PlanSubjectListFields>;
 
-const SubjectListFields = {
-  id: num('id'),
-  degreeId: num('degree_id'),
-  title: str('title'),
-  sort: num('sort'),
-  status: num('status'),
-  price: num('price'),
-  salePrice: num('sale_price'),
-  paperPanduanQty: num('paper_panduan_qty'),
-  paperPanduanScore: num('paper_panduan_score'),
-  paperDanxuanQty: num('paper_danxuan_qty'),
-  paperDanxuanScore: num('paper_danxuan_score'),
-  paperDuoxuanQty: num('paper_duoxuan_qty'),
-  paperDuoxuanScore: num('paper_duoxuan_score'),
-  paperZongheQty: num('paper_zonghe_qty'),
-  paperZongheScore: num('paper_zonghe_score'),
-  questionQty: num('question_qty'),
-  createdAt: str('created_at'),
-  updatedAt: str('updated_at'),
-};
 /** A question-bank subject that the card grants, with the make-up of its papers. */
-export const SubjectList = defineModel('ExCardInfoModel.SubjectList', SubjectListFields);
-export type SubjectList = InferModel<typeof SubjectListFields>;
+export const SubjectList = defineModel('ExCardInfoModel.SubjectList', DegreeSubjectFields);
+export type SubjectList = InferModel<typeof DegreeSubjectFields>;
 
-export const Degree = defineModel('ExCardInfoModel.Degree', PreviewDegreeFields);
-export type Degree = InferModel<typeof PreviewDegreeFields>;
+export const Degree = defineModel('ExCardInfoModel.Degree', DegreeFields);
+export type Degree = InferModel<typeof DegreeFields>;
 
 export const State = defineModel('ExCardInfoModel.State', StateFields);
 export type State = InferModel<typeof StateFields>;

@@ -232,6 +232,49 @@ describe('ExCardInfoModel and ExCardAddSuccessModel', () => {
     expect(() => ExCardInfoModel.fromJson(json)).toThrow(ConversionError);
   });
 
+  it("writes the parts like the order preview's without apple_good_id, the subjects like a category's", () => {
+    const json = { plan_subject_list: [{}], subject_list: [{}] };
+    const preview = OrderPreviewInfoModel.toJson(OrderPreviewInfoModel.fromJson(json));
+    const card = ExCardInfoModel.toJson(ExCardInfoModel.fromJson(json));
+    const keysOf = (out: Record<string, unknown>, key: string) =>
+      Object.keys((out[key] as object[])[0]);
+    expect(keysOf(preview, 'plan_subject_list')).toEqual([
+      'id',
+      'plan_id',
+      'title',
+      'price',
+      'sale_price',
+      'need_shipping',
+      'sort',
+      'apple_good_id',
+      'created_at',
+      'updated_at',
+    ]);
+    expect(keysOf(card, 'plan_subject_list')).toEqual(
+      keysOf(preview, 'plan_subject_list').filter((k) => k !== 'apple_good_id'),
+    );
+    expect(keysOf(card, 'subject_list')).toEqual([
+      'id',
+      'degree_id',
+      'title',
+      'sort',
+      'status',
+      'price',
+      'sale_price',
+      'paper_panduan_qty',
+      'paper_panduan_score',
+      'paper_danxuan_qty',
+      'paper_danxuan_score',
+      'paper_duoxuan_qty',
+      'paper_duoxuan_score',
+      'paper_zonghe_qty',
+      'paper_zonghe_score',
+      'question_qty',
+      'created_at',
+      'updated_at',
+    ]);
+  });
+
   it('gives no card for "ex_card": null', () => {
     expect(ExCardInfoModel.fromJson({ ex_card: null }).exCard).toBeNull();
   });

@@ -1,14 +1,8 @@
 import { defineModel, type InferModel, isLosslessNumber, list, num, obj, raw, str } from '../json';
+import { DegreeDetailHeadFields, DegreeDetailTailFields } from '../universal/degreeFields';
 
-const DegreeFields = {
-  createdAt: str('created_at'),
-  id: num('id'),
-  sort: num('sort'),
-  status: num('status'),
-  testDate: str('test_date'),
-  title: str('title'),
-  updatedAt: str('updated_at'),
-};
+// The category detail's keys without its subjects.
+const DegreeFields = { ...DegreeDetailHeadFields, ...DegreeDetailTailFields };
 /** The exam category an order belongs to. */
 export const Degree = defineModel('OrderInfoModel.Degree', DegreeFields);
 export type Degree = InferModel<typeof DegreeFields>;

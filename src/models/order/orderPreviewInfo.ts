@@ -1,30 +1,23 @@
 import { defineModel, type InferModel, list, num, obj, str, strList } from '../json';
+import { ItemFields } from '../plan/planFields';
+import { DegreeFields } from '../universal/degreeFields';
 
 /*
  * Every amount of a preview, coupon rows included, is a JSON number (unlike the order itself).
  * The field tables are shared with the exchange-card preview, whose classes are distinct kinds
- * with the same keys.
+ * with the same keys; the category and the package items are those of the category and package
+ * models.
  */
 
-export const PreviewDegreeFields = {
-  id: num('id'),
-  title: str('title'),
-  sort: num('sort'),
-  status: num('status'),
-  testDate: str('test_date'),
-  createdAt: str('created_at'),
-  updatedAt: str('updated_at'),
-};
-export const Degree = defineModel('OrderPreviewInfoModel.Degree', PreviewDegreeFields);
-export type Degree = InferModel<typeof PreviewDegreeFields>;
+export const Degree = defineModel('OrderPreviewInfoModel.Degree', DegreeFields);
+export type Degree = InferModel<typeof DegreeFields>;
 
-export const SystemFields = { content: str('content'), title: str('title') };
 /** An item of a package's course system. */
-export const System = defineModel('OrderPreviewInfoModel.System', SystemFields);
-export type System = InferModel<typeof SystemFields>;
+export const System = defineModel('OrderPreviewInfoModel.System', ItemFields);
+export type System = InferModel<typeof ItemFields>;
 /** A service that comes with a package. */
-export const Service = defineModel('OrderPreviewInfoModel.Service', SystemFields);
-export type Service = InferModel<typeof SystemFields>;
+export const Service = defineModel('OrderPreviewInfoModel.Service', ItemFields);
+export type Service = InferModel<typeof ItemFields>;
 
 export function planFields(kinds: { system: () => typeof System; service: () => typeof Service }) {
   return {
@@ -51,7 +44,8 @@ const PlanFields = planFields({ system: () => System, service: () => Service });
 export const Plan = defineModel('OrderPreviewInfoModel.Plan', PlanFields);
 export type Plan = InferModel<typeof PlanFields>;
 
-const SubjectItemFields = {
+/** A part on offer, a course-package part or a question-bank subject, up to its sort key. */
+export const OfferedPartHeadFields = {
   id: num('id'),
   planId: num('plan_id'),
   title: str('title'),
@@ -60,6 +54,9 @@ const SubjectItemFields = {
   /** 1 when the part ships goods. */
   needShipping: num('need_shipping'),
   sort: num('sort'),
+};
+const SubjectItemFields = {
+  ...OfferedPartHeadFields,
   /** The product id for payment through Apple. */
   appleGoodId: str('apple_good_id'),
   createdAt: str('created_at'),

@@ -41,6 +41,20 @@ describe('DegreeInfoModel', () => {
     expect(Object.keys(SubjectList.toJson(info.subjectList![0]))).toHaveLength(18);
   });
 
+  it('writes its keys in table order, the subjects fifth', () => {
+    const json = DegreeInfoModel.toJson(DegreeInfoModel.fromJson({ subject_list: [] }));
+    expect(Object.keys(json)).toEqual([
+      'created_at',
+      'id',
+      'sort',
+      'status',
+      'subject_list',
+      'test_date',
+      'title',
+      'updated_at',
+    ]);
+  });
+
   it('fails on a price given as a decimal text', () => {
     expect(() => SubjectList.fromJson({ price: '12.00' })).toThrow(ConversionError);
   });

@@ -1,17 +1,10 @@
-import { defineModel, type InferModel, num, str } from '../json';
+import { defineModel, type InferModel } from '../json';
+import { DegreeFields } from './degreeFields';
 
-const SingleDegreeFields = {
-  id: num('id'),
-  /** Shown in the app bar and the category list. */
-  title: str('title'),
-  sort: num('sort'),
-  /** The list request asks only for status 1. */
-  status: num('status'),
-  /** The exam date, parsed by the exam countdown. */
-  testDate: str('test_date'),
-  createdAt: str('created_at'),
-  updatedAt: str('updated_at'),
-};
-/** An exam category; the selected one is stored as its JSON under "selectedDegree". */
-export const SingleDegreeModel = defineModel('SingleDegreeModel', SingleDegreeFields);
-export type SingleDegreeModel = InferModel<typeof SingleDegreeFields>;
+/**
+ * An exam category; the selected one is stored as its JSON under "selectedDegree". Its title is
+ * shown in the app bar and the category list, the list request asks only for status 1, and the
+ * exam countdown parses its test date.
+ */
+export const SingleDegreeModel = defineModel('SingleDegreeModel', DegreeFields);
+export type SingleDegreeModel = InferModel<typeof DegreeFields>;
