@@ -108,6 +108,40 @@ describe('attempt key order', () => {
   });
 });
 
+describe('question key order of the two paper models', () => {
+  const keys = [
+    'chap_id',
+    'created_at',
+    'explain',
+    'id',
+    'options',
+    'pid',
+    'qty',
+    'right_answer',
+    'sort',
+    'subject_id',
+    'title',
+    'type',
+    'unit_id',
+    'updated_at',
+    'user_collect',
+    'verify_str',
+  ];
+  const full = { question_list: [{ question: { options: [] } }] };
+  const questionOf = (json: Record<string, unknown>) =>
+    (json.question_list as { question: object }[])[0].question;
+
+  it('writes the attempt row question with show_explain last', () => {
+    const json = PaperModel.toJson(PaperModel.fromJson(full));
+    expect(Object.keys(questionOf(json))).toEqual([...keys, 'show_explain']);
+  });
+
+  it('writes the random paper row question with its raw keys in place and user_temp last', () => {
+    const json = RealPaperDetailModel.toJson(RealPaperDetailModel.fromJson(full));
+    expect(Object.keys(questionOf(json))).toEqual([...keys, 'user_temp']);
+  });
+});
+
 describe('RealPaperDetailModel (nullable factory style)', () => {
   it('writes every key, a missing nested object and list as null', () => {
     const json = RealPaperDetailModel.toJson(RealPaperDetailModel.fromJson({ id: 8 }));

@@ -1,15 +1,7 @@
-import {
-  bool,
-  defineModel,
-  type InferModel,
-  list,
-  type ModelKind,
-  num,
-  str,
-  strList,
-} from '../json';
+import { bool, defineModel, type InferModel, list, type ModelKind, num, str } from '../json';
 import { OptionsFields, SubjectFields } from './optionFields';
 import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
+import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 import { PaperUserFields } from './userFields';
 
 export const Options = defineModel('PaperModel.Options', OptionsFields);
@@ -21,22 +13,10 @@ export type User = InferModel<typeof PaperUserFields>;
 
 const QuestionFields = {
   chapId: num('chap_id'),
-  createdAt: str('created_at'),
-  /** HTML. */
-  explain: str('explain'),
-  id: num('id'),
+  ...QuestionLeadFields,
   options: list('options', () => Options),
-  pid: num('pid'),
-  qty: num('qty'),
-  rightAnswer: strList('right_answer'),
-  sort: num('sort'),
-  subjectId: num('subject_id'),
-  /** The stem, HTML. */
-  title: str('title'),
-  /** `QuestionType`. */
-  type: num('type'),
-  unitId: num('unit_id'),
-  updatedAt: str('updated_at'),
+  ...QuestionAnswerFields,
+  ...QuestionStemFields,
   /** 1: a favourite; 0: not. Rewritten after a favourite toggle. */
   userCollect: num('user_collect'),
   verifyStr: str('verify_str'),

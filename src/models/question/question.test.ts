@@ -95,6 +95,35 @@ describe('SingleQuestionModel', () => {
     expect(out).toContain(`"parent":${parent}`);
   });
 
+  it('writes the question keys in table order, parent after the options and subject before its id', () => {
+    const row = SingleQuestionModel.fromJson({
+      question: { children: [], options: [], subject: {} },
+    });
+    expect(Object.keys(SingleQuestionModel.toJson(row).question as object)).toEqual([
+      'chap_id',
+      'children',
+      'created_at',
+      'explain',
+      'id',
+      'show_explain',
+      'user_answer',
+      'options',
+      'parent',
+      'pid',
+      'qty',
+      'right_answer',
+      'sort',
+      'subject',
+      'subject_id',
+      'title',
+      'type',
+      'unit_id',
+      'updated_at',
+      'user_collect',
+      'verify_str',
+    ]);
+  });
+
   it('converts the question of each sub-question with the same class', () => {
     const row = SingleQuestionModel.fromJson({
       question: { id: 1, subject: { id: 101, title: '建设工程经济' }, children: [{ id: 2 }] },
@@ -116,6 +145,29 @@ describe('SingleSearchQuestionModel', () => {
       children: [{ id: 6 }],
       show_explain: true,
     });
+
+  it('writes its keys in table order, the client state last', () => {
+    expect(Object.keys(SingleSearchQuestionModel.toJson(found()))).toEqual([
+      'chap_id',
+      'children',
+      'created_at',
+      'explain',
+      'id',
+      'options',
+      'pid',
+      'qty',
+      'right_answer',
+      'sort',
+      'subject_id',
+      'title',
+      'type',
+      'unit_id',
+      'updated_at',
+      'verify_str',
+      'user_answer',
+      'show_explain',
+    ]);
+  });
 
   it('has no favourite flag', () => {
     const q = found();

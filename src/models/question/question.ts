@@ -10,6 +10,7 @@ import {
   strList,
 } from '../json';
 import { OptionsFields } from './optionFields';
+import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 
 export const Options = defineModel('QuestionModel.Options', OptionsFields);
 export type Options = InferModel<typeof OptionsFields>;
@@ -34,26 +35,14 @@ const Head = {
   chapId: num('chap_id'),
 };
 const Tail = {
-  createdAt: str('created_at'),
-  /** HTML. */
-  explain: str('explain'),
-  id: num('id'),
+  ...QuestionLeadFields,
   /** Client state: the explanation is revealed. A server value is only the initial one. */
   showExplain: bool('show_explain'),
   /** Letters the user has chosen; the answering pages replace it. */
   userAnswer: strList('user_answer'),
   options: list('options', () => Options),
-  pid: num('pid'),
-  qty: num('qty'),
-  rightAnswer: strList('right_answer'),
-  sort: num('sort'),
-  subjectId: num('subject_id'),
-  /** The stem, HTML. */
-  title: str('title'),
-  /** `QuestionType`. */
-  type: num('type'),
-  unitId: num('unit_id'),
-  updatedAt: str('updated_at'),
+  ...QuestionAnswerFields,
+  ...QuestionStemFields,
   /** 1: among the user's favourites; 0: not. Rewritten after a favourite toggle. */
   userCollect: num('user_collect'),
   /** Sent back with the favourite toggle ("" when null). */

@@ -11,6 +11,7 @@ import {
 } from '../json';
 import { OptionsFields, SubjectFields } from './optionFields';
 import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
+import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 import { PaperUserFields } from './userFields';
 
 // Every class here uses the nullable factory style: toJson writes every key, null nested values
@@ -37,23 +38,17 @@ const UserTempFields = {
 export const UserTemp = defineModel('RealPaperDetailModel.UserTemp', UserTempFields, NULLABLE);
 export type UserTemp = InferModel<typeof UserTempFields>;
 
+// "explain" and "right_answer" are raw here; each replacement keeps the shared key's place.
 const QuestionFields = {
   chapId: num('chap_id'),
-  createdAt: str('created_at'),
+  ...QuestionLeadFields,
   /** HTML text when present; kept as received. */
   explain: raw('explain'),
-  id: num('id'),
   options: list('options', () => Options),
-  pid: num('pid'),
-  qty: num('qty'),
+  ...QuestionAnswerFields,
   /** Letters of the right options, kept as received: absent stays null. */
   rightAnswer: raw('right_answer'),
-  sort: num('sort'),
-  subjectId: num('subject_id'),
-  title: str('title'),
-  type: num('type'),
-  unitId: num('unit_id'),
-  updatedAt: str('updated_at'),
+  ...QuestionStemFields,
   userCollect: num('user_collect'),
   verifyStr: str('verify_str'),
   userTemp: obj('user_temp', () => UserTemp),

@@ -11,6 +11,7 @@ import {
   strList,
 } from '../json';
 import { OptionsFields, SubjectFields } from './optionFields';
+import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 
 export const Options = defineModel('SingleQuestionModel.Options', OptionsFields);
 export type Options = InferModel<typeof OptionsFields>;
@@ -21,10 +22,7 @@ const Head = {
   chapId: num('chap_id'),
 };
 const Tail = {
-  createdAt: str('created_at'),
-  /** HTML. */
-  explain: str('explain'),
-  id: num('id'),
+  ...QuestionLeadFields,
   /** Client state: the explanation is revealed. */
   showExplain: bool('show_explain'),
   /** Client state: the letters chosen while practising. */
@@ -32,18 +30,9 @@ const Tail = {
   options: list('options', () => Options),
   /** The parent question as the server embeds it, kept as received. */
   parent: raw('parent'),
-  pid: num('pid'),
-  qty: num('qty'),
-  rightAnswer: strList('right_answer'),
-  sort: num('sort'),
+  ...QuestionAnswerFields,
   subject: obj('subject', () => Subject),
-  subjectId: num('subject_id'),
-  /** The stem, HTML. */
-  title: str('title'),
-  /** `QuestionType`. */
-  type: num('type'),
-  unitId: num('unit_id'),
-  updatedAt: str('updated_at'),
+  ...QuestionStemFields,
   /** 1: a favourite; 0: not. Rewritten after a favourite toggle. */
   userCollect: num('user_collect'),
   verifyStr: str('verify_str'),

@@ -10,6 +10,7 @@ import {
   strList,
 } from '../json';
 import { OptionsFields } from './optionFields';
+import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 
 export const Options = defineModel('SingleSearchQuestionModel.Options', OptionsFields);
 export type Options = InferModel<typeof OptionsFields>;
@@ -18,22 +19,10 @@ const Head = {
   chapId: num('chap_id'),
 };
 const Tail = {
-  createdAt: str('created_at'),
-  /** HTML. */
-  explain: str('explain'),
-  id: num('id'),
+  ...QuestionLeadFields,
   options: list('options', () => Options),
-  pid: num('pid'),
-  qty: num('qty'),
-  rightAnswer: strList('right_answer'),
-  sort: num('sort'),
-  subjectId: num('subject_id'),
-  /** The stem, HTML. */
-  title: str('title'),
-  /** `QuestionType`. */
-  type: num('type'),
-  unitId: num('unit_id'),
-  updatedAt: str('updated_at'),
+  ...QuestionAnswerFields,
+  ...QuestionStemFields,
   verifyStr: str('verify_str'),
   /** Client state: letters chosen in the detail sheet. */
   userAnswer: strList('user_answer'),
