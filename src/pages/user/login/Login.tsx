@@ -1,20 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 import type { PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
 import { captchaDialogPresenter } from '../captcha/CaptchaDialog';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../captcha/phone';
 import {
   AgreementRow,
-  AuthField,
-  authStyles,
   BRAND_BLUE,
-  CodeButton,
+  CodeField,
   PasswordField,
+  PhoneField,
   PrimaryButton,
-  Title,
+  SignInPage,
 } from '../widgets/AuthFields';
 import { LoginController } from './LoginController';
 
@@ -27,14 +25,7 @@ export const Login: PageBuilder = () => {
     const f = c.form;
     return (
       <>
-        <AuthField
-          hint="手机号"
-          value={f.mobile}
-          onChangeText={(mobile) => c.updateForm({ mobile })}
-          maxLength={PHONE_MAX_LENGTH}
-          keyboardType="phone-pad"
-          autoFocus
-        />
+        <PhoneField value={f.mobile} onChangeText={(mobile) => c.updateForm({ mobile })} />
         <PasswordField
           hint="密码"
           value={f.password}
@@ -57,26 +48,15 @@ export const Login: PageBuilder = () => {
 
   const MobileForm = observer(function MobileForm() {
     const f = c.form;
-    const idle = c.sms.canRequest;
     return (
       <>
-        <AuthField
-          hint="手机号"
-          value={f.mobile}
-          onChangeText={(mobile) => c.updateForm({ mobile })}
-          maxLength={PHONE_MAX_LENGTH}
-          keyboardType="phone-pad"
-          autoFocus
-        />
-        <AuthField
-          hint="验证码"
+        <PhoneField value={f.mobile} onChangeText={(mobile) => c.updateForm({ mobile })} />
+        <CodeField
           value={f.code}
           onChangeText={(code) => c.updateForm({ code })}
-          maxLength={CODE_MAX_LENGTH}
-          keyboardType="number-pad"
-          trailing={
-            <CodeButton label={f.codeText} disabled={!idle} onPress={() => c.sms.requestCode()} />
-          }
+          codeText={f.codeText}
+          onRequestCode={() => c.sms.requestCode()}
+          codeDisabled={!c.sms.canRequest}
         />
         <PrimaryButton label="登 录" onPress={() => void c.submit()} busy={c.submitting} />
         <View style={[styles.links, styles.end]}>
@@ -92,33 +72,27 @@ export const Login: PageBuilder = () => {
     const f = c.form;
     const byCode = f.loginType === 'mobile';
     return (
-      <View style={authStyles.page}>
-        <Appbar.Header statusBarHeight={0} elevated={false} style={styles.bar}>
-          <Appbar.BackAction onPress={() => c.redirectTo()} accessibilityLabel="返回" />
-        </Appbar.Header>
-        <ScrollView contentContainerStyle={authStyles.body} keyboardShouldPersistTaps="handled">
-          <Title>{byCode ? '验证码登录' : '密码登录'}</Title>
-          {byCode ? <MobileForm /> : <PasswordForm />}
-          <AgreementRow
-            agreed={f.agreed}
-            onToggle={() => c.updateForm({ agreed: !c.form.agreed })}
-            onOpenService={() => c.openAgreement('service')}
-            onOpenPrivacy={() => c.openAgreement('privacy')}
-          />
-          <Divider style={styles.divider} />
-          <Pressable onPress={() => c.openRegister()} role="button" style={styles.register}>
-            <Text style={styles.grey}>
-              还没有账户？<Text style={styles.registerLink}>点击注册</Text>
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </View>
+      // The arrow leaves by the same table as a successful login, not by a plain step back.
+      <SignInPage title={byCode ? '验证码登录' : '密码登录'} onBack={() => c.redirectTo()}>
+        {byCode ? <MobileForm /> : <PasswordForm />}
+        <AgreementRow
+          agreed={f.agreed}
+          onToggle={() => c.updateForm({ agreed: !c.form.agreed })}
+          onOpenService={() => c.openAgreement('service')}
+          onOpenPrivacy={() => c.openAgreement('privacy')}
+        />
+        <Divider style={styles.divider} />
+        <Pressable onPress={() => c.openRegister()} role="button" style={styles.register}>
+          <Text style={styles.grey}>
+            还没有账户？<Text style={styles.registerLink}>点击注册</Text>
+          </Text>
+        </Pressable>
+      </SignInPage>
     );
   });
 };
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   end: { justifyContent: 'flex-end' },
   grey: { fontSize: 14, color: '#757575' },

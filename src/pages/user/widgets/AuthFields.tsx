@@ -2,94 +2,84 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../captcha/phone';
+import {
+  AccountInput,
+  type AccountInputProps,
+  GREY,
+  type InputLook,
+  PasswordInput,
+  type PasswordInputProps,
+} from './AccountInput';
 
 export const BRAND_BLUE = '#3294E0';
-const GREY = '#9E9E9E';
 
-interface FieldProps {
-  hint: string;
-  value: string;
-  onChangeText(text: string): void;
-  maxLength?: number;
-  keyboardType?: KeyboardTypeOptions;
-  autoFocus?: boolean;
-  secure?: boolean;
-  trailing?: React.ReactNode;
+type FieldProps = Omit<AccountInputProps, 'readOnly'>;
+
+/** One underlined input row of the sign-in forms. */
+export function AuthField(props: FieldProps) {
+  return <AccountInput look={underlined} {...props} />;
 }
 
-/** One underlined input row of the account forms. */
-export function AuthField({
-  hint,
+/** A password row with the eye button that shows or hides it; no length limit. */
+export function PasswordField(props: Omit<PasswordInputProps, 'maxLength'>) {
+  return <PasswordInput look={underlined} {...props} />;
+}
+
+/** The phone number row, focused when the page opens. */
+export function PhoneField({
   value,
   onChangeText,
-  maxLength,
-  keyboardType,
-  autoFocus,
-  secure,
-  trailing,
-}: FieldProps) {
+}: {
+  value: string;
+  onChangeText(text: string): void;
+}) {
   return (
-    <View style={styles.row}>
-      <TextInput
-        style={styles.input}
-        placeholder={hint}
-        placeholderTextColor="#BDBDBD"
-        aria-label={hint}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
-        keyboardType={keyboardType}
-        autoFocus={autoFocus}
-        secureTextEntry={secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        importantForAutofill="no"
-      />
-      {trailing}
-    </View>
+    <AuthField
+      hint="手机号"
+      value={value}
+      onChangeText={onChangeText}
+      maxLength={PHONE_MAX_LENGTH}
+      keyboardType="phone-pad"
+      autoFocus
+    />
   );
 }
 
-interface PasswordProps {
-  hint: string;
+interface CodeFieldProps {
   value: string;
-  shown: boolean;
   onChangeText(text: string): void;
-  onToggleShown(): void;
+  /** The code button's label, which doubles as the resend countdown. */
+  codeText: string;
+  onRequestCode(): void;
+  /** Login disables the button during the countdown; the other pages leave it enabled. */
+  codeDisabled?: boolean;
 }
 
-/** A password row with the eye button that shows or hides it. */
-export function PasswordField({ hint, value, shown, onChangeText, onToggleShown }: PasswordProps) {
+/** The SMS-code row with its code button. */
+export function CodeField({
+  value,
+  onChangeText,
+  codeText,
+  onRequestCode,
+  codeDisabled,
+}: CodeFieldProps) {
   return (
     <AuthField
-      hint={hint}
+      hint="验证码"
       value={value}
       onChangeText={onChangeText}
-      keyboardType="visible-password"
-      secure={!shown}
-      trailing={
-        <Pressable
-          onPress={onToggleShown}
-          hitSlop={12}
-          role="button"
-          aria-label={shown ? '隐藏密码' : '显示密码'}
-        >
-          <MaterialCommunityIcons
-            name={shown ? 'eye-outline' : 'eye-off-outline'}
-            size={20}
-            color={GREY}
-          />
-        </Pressable>
-      }
+      maxLength={CODE_MAX_LENGTH}
+      keyboardType="number-pad"
+      trailing={<CodeButton label={codeText} disabled={codeDisabled} onPress={onRequestCode} />}
     />
   );
 }
@@ -189,20 +179,45 @@ export function AgreementRow({ agreed, onToggle, onOpenService, onOpenPrivacy }:
   );
 }
 
-export const authStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingHorizontal: 28, paddingBottom: 32 },
-});
+interface SignInPageProps {
+  title: string;
+  onBack(): void;
+  children: React.ReactNode;
+}
+
+/** The frame of the sign-in pages: a plain bar with the back arrow, the title, then the form. */
+export function SignInPage({ title, onBack, children }: SignInPageProps) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header statusBarHeight={0} elevated={false} style={styles.bar}>
+        <Appbar.BackAction onPress={onBack} accessibilityLabel="返回" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Title>{title}</Title>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const underlined: InputLook = {
+  ...StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#DDDDDD',
+      marginTop: 16,
+    },
+    input: { flex: 1, height: 48, fontSize: 16, color: '#212121', paddingVertical: 0 },
+  }),
+  placeholderColor: '#BDBDBD',
+};
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-    marginTop: 16,
-  },
-  input: { flex: 1, height: 48, fontSize: 16, color: '#212121', paddingVertical: 0 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 28, paddingBottom: 32 },
   codeButton: { paddingLeft: 12, paddingVertical: 8 },
   codeText: { fontSize: 15 },
   primary: {

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../captcha/phone';
 import type { SmsCodeFlow } from '../captcha/SmsCodeFlow';
 import { PASSWORD_LENGTH_HINT } from '../passwordRules';
-import { AuthField, CodeButton, Hint, PasswordField } from './AuthFields';
+import { CodeField, Hint, PasswordField, PhoneField } from './AuthFields';
 
 interface FormFields {
   mobile: string;
@@ -33,21 +32,12 @@ export const CodePasswordForm = observer(function CodePasswordForm({
   const f = c.form;
   return (
     <>
-      <AuthField
-        hint="手机号"
-        value={f.mobile}
-        onChangeText={(mobile) => c.updateForm({ mobile })}
-        maxLength={PHONE_MAX_LENGTH}
-        keyboardType="phone-pad"
-        autoFocus
-      />
-      <AuthField
-        hint="验证码"
+      <PhoneField value={f.mobile} onChangeText={(mobile) => c.updateForm({ mobile })} />
+      <CodeField
         value={f.code}
         onChangeText={(code) => c.updateForm({ code })}
-        maxLength={CODE_MAX_LENGTH}
-        keyboardType="number-pad"
-        trailing={<CodeButton label={f.codeText} onPress={() => c.sms.requestCode()} />}
+        codeText={f.codeText}
+        onRequestCode={() => c.sms.requestCode()}
       />
       <PasswordField
         hint={passwordHint}
