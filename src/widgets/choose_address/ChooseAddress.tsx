@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,8 +7,8 @@ import type { SingleAddressModel } from '../../models/user/singleAddress';
 import { nav, type StackEntry } from '../../navigation/navigator';
 import { ExCardPreviewController } from '../../pages/order/ex_card_preview/ExCardPreviewController';
 import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
-import { SheetContainer, showBottomSheet, useCloseSelf } from '../dialog';
-import { Empty } from '../Empty';
+import { showBottomSheet, useCloseSelf } from '../dialog';
+import { PickerSheet } from '../picker_sheet/PickerSheet';
 import { putForOpener } from './attach';
 import { ChooseAddressController } from './ChooseAddressController';
 
@@ -80,27 +79,16 @@ export const ChooseAddress = observer(function ChooseAddress({
     order.setAddress(address);
     close();
   };
-  const list = picker.addressList;
   return (
-    <SheetContainer style={styles.sheet}>
-      <Text style={styles.title} role="heading">
-        选择收货地址
-      </Text>
-      <View style={styles.titleRule} />
-      <View style={list.length ? { height: Math.min(320, list.length * 88) } : styles.emptyBox}>
-        {list.length === 0 ? (
-          <Empty text="暂无地址" />
-        ) : (
-          <FlashList
-            data={list}
-            keyExtractor={(a, i) => (a.id != null ? String(a.id) : `i${i}`)}
-            renderItem={({ item }) => (
-              <AddressItem address={item} picker={picker} onChoose={choose} />
-            )}
-            ItemSeparatorComponent={Separator}
-          />
-        )}
-      </View>
+    <PickerSheet
+      title="选择收货地址"
+      emptyText="暂无地址"
+      data={picker.addressList}
+      rowHeight={88}
+      maxHeight={320}
+      renderItem={({ item }) => <AddressItem address={item} picker={picker} onChoose={choose} />}
+      ItemSeparatorComponent={Separator}
+    >
       <Pressable
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         role="button"
@@ -108,7 +96,7 @@ export const ChooseAddress = observer(function ChooseAddress({
       >
         <Text style={styles.addLabel}>新增地址</Text>
       </Pressable>
-    </SheetContainer>
+    </PickerSheet>
   );
 });
 
@@ -126,15 +114,6 @@ export function showChooseAddress(): StackEntry {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16 },
-  title: { color: '#000000', fontSize: 15, textAlign: 'center' },
-  titleRule: {
-    height: 0.3,
-    backgroundColor: 'rgba(0,0,0,0.12)',
-    marginTop: 8,
-    marginBottom: 16,
-  },
-  emptyBox: { height: 200 },
   item: { paddingVertical: 4 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', color: '#000000' },

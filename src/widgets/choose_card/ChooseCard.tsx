@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,8 +8,8 @@ import { registry } from '../../navigation/registry';
 import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
 import { logger } from '../../platform/logger';
 import { putForOpener } from '../choose_address/attach';
-import { SheetContainer, showBottomSheet, useCloseSelf } from '../dialog';
-import { Empty } from '../Empty';
+import { showBottomSheet, useCloseSelf } from '../dialog';
+import { PickerSheet } from '../picker_sheet/PickerSheet';
 import { ChooseCardController } from './ChooseCardController';
 
 const black45 = 'rgba(0,0,0,0.45)';
@@ -81,25 +80,16 @@ export const ChooseCard = observer(function ChooseCard({
     order.setCoupon(card);
     close();
   };
-  const list = picker.cardList;
   return (
-    <SheetContainer style={styles.sheet}>
-      <Text style={styles.title} role="heading">
-        选择可用卡券
-      </Text>
-      <View style={styles.titleRule} />
-      <View style={list.length ? { height: Math.min(400, list.length * 140) } : styles.emptyBox}>
-        {list.length === 0 ? (
-          <Empty text="暂无可用卡券" />
-        ) : (
-          <FlashList
-            data={list}
-            keyExtractor={(c, i) => (c.id != null ? String(c.id) : `i${i}`)}
-            renderItem={({ item }) => <CardItem card={item} picker={picker} onChoose={choose} />}
-          />
-        )}
-      </View>
-    </SheetContainer>
+    <PickerSheet
+      title="选择可用卡券"
+      emptyText="暂无可用卡券"
+      data={picker.cardList}
+      rowHeight={140}
+      maxHeight={400}
+      renderItem={({ item }) => <CardItem card={item} picker={picker} onChoose={choose} />}
+      style={styles.sheet}
+    />
   );
 });
 
@@ -121,15 +111,7 @@ export function showChooseCard(): StackEntry | null {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: ColorConfigs.primaryBg, paddingHorizontal: 16 },
-  title: { color: '#000000', fontSize: 15, textAlign: 'center' },
-  titleRule: {
-    height: 0.3,
-    backgroundColor: 'rgba(0,0,0,0.12)',
-    marginTop: 8,
-    marginBottom: 16,
-  },
-  emptyBox: { height: 200 },
+  sheet: { backgroundColor: ColorConfigs.primaryBg },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, marginBottom: 10 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 2, fontSize: 15, fontWeight: 'bold', color: '#000000' },
