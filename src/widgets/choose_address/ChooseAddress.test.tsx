@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SingleAddressModel } from '../../models/user/singleAddress';
 import { nav, type StackEntry } from '../../navigation/navigator';
 import { registry } from '../../navigation/registry';
-import { RouteContext } from '../../navigation/RouteContext';
 import { ExCardPreviewController } from '../../pages/order/ex_card_preview/ExCardPreviewController';
 import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
 import { ChooseAddressController } from './ChooseAddressController';
 import { showChooseAddress } from './ChooseAddress';
+import { openPage, renderEntry, resetNavigationForTests } from '../testing/renderEntry';
 
 jest.mock('../../apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('../../apis/user') as {
@@ -28,48 +25,19 @@ const address = (id: number, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function Blank() {
-  return <View />;
-}
-
-function openPage(name: string, args: unknown, register: () => void) {
-  nav.setRoutes([
-    {
-      name,
-      build: () => {
-        register();
-        return Blank;
-      },
-    },
-    { name: '/mine/address/edit', build: () => Blank },
-  ]);
-  nav.toNamed(name, args);
+/** The order page under the sheet; "新增地址" opens the address editor over it. */
+function openOpener(name: string, args: unknown, register: () => void) {
+  openPage(name, args, register, ['/mine/address/edit']);
 }
 
 async function showSheet(): Promise<StackEntry> {
-  const entry = showChooseAddress();
-  const Sheet = entry.view;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RouteContext.Provider value={entry}>
-        <Sheet />
-      </RouteContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const entry = renderEntry(showChooseAddress());
   await act(async () => undefined);
   return entry;
 }
 
 beforeEach(() => {
-  registry.reset();
-  nav.resetForTests();
-  registry.afterFrame = () => undefined;
-  nav.scheduleDispose = (fn) => fn();
+  resetNavigationForTests();
   UserAPI.getUserAddressAll.mockReset();
 });
 
@@ -131,7 +99,7 @@ describe('fetchUserAddressAll', () => {
 
 describe('ChooseAddress sheet', () => {
   it('shows "暂无地址" without addresses and still offers a new one', async () => {
-    openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
+    openOpener('/order/preview', { type: 3, subjectIds: '5' }, () => {
       registry.put(OrderPreviewController);
       registry.put(ChooseAddressController);
     });
@@ -146,7 +114,7 @@ describe('ChooseAddress sheet', () => {
   });
 
   it('marks the chosen address with "当前选择" and writes it into both order pages', async () => {
-    openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
+    openOpener('/order/preview', { type: 3, subjectIds: '5' }, () => {
       registry.put(OrderPreviewController);
       registry.put(ChooseAddressController);
     });
@@ -172,7 +140,7 @@ describe('ChooseAddress sheet', () => {
   });
 
   it('refreshes the open sheet when the list reloads', async () => {
-    openPage('/exCard/preview', { code: 'X1' }, () => {
+    openOpener('/exCard/preview', { code: 'X1' }, () => {
       registry.put(ExCardPreviewController);
       registry.put(ChooseAddressController);
     });
@@ -184,7 +152,7 @@ describe('ChooseAddress sheet', () => {
   });
 
   it('removes a controller it made together with the page that opened the sheet', async () => {
-    openPage('/exCard/preview', { code: 'X1' }, () => {
+    openOpener('/exCard/preview', { code: 'X1' }, () => {
       registry.put(ExCardPreviewController);
       registry.put(ChooseAddressController);
     });

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SingleUserCardModel } from '../../models/user/singleUserCard';
 import { nav, type StackEntry } from '../../navigation/navigator';
 import { registry } from '../../navigation/registry';
-import { RouteContext } from '../../navigation/RouteContext';
 import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
 import { showChooseCard } from './ChooseCard';
 import { ChooseCardController } from './ChooseCardController';
+import { openPage, renderEntry, resetNavigationForTests } from '../testing/renderEntry';
 
 jest.mock('../../apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('../../apis/user') as {
@@ -25,22 +22,11 @@ const card = (id: number, amt: string | null, extra: Record<string, unknown> = {
     ...extra,
   });
 
-function Blank() {
-  return <View />;
-}
-
 function openOrderPreview(amount: number) {
-  nav.setRoutes([
-    {
-      name: '/order/preview',
-      build: () => {
-        registry.put(OrderPreviewController);
-        registry.put(ChooseCardController);
-        return Blank;
-      },
-    },
-  ]);
-  nav.toNamed('/order/preview', { type: 3, subjectIds: '5' });
+  openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
+    registry.put(OrderPreviewController);
+    registry.put(ChooseCardController);
+  });
   const picker = registry.find(ChooseCardController);
   picker.setAmount(amount);
   picker.setUsePlace([3]);
@@ -48,20 +34,7 @@ function openOrderPreview(amount: number) {
 }
 
 async function showSheet(): Promise<StackEntry> {
-  const entry = showChooseCard()!;
-  const Sheet = entry.view;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RouteContext.Provider value={entry}>
-        <Sheet />
-      </RouteContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const entry = renderEntry(showChooseCard()!);
   await act(async () => undefined);
   return entry;
 }
@@ -73,10 +46,7 @@ const buttonOf = (title: string) => {
 const labelOf = (title: string) => within(buttonOf(title)).getByText(/./).props.children;
 
 beforeEach(() => {
-  registry.reset();
-  nav.resetForTests();
-  registry.afterFrame = () => undefined;
-  nav.scheduleDispose = (fn) => fn();
+  resetNavigationForTests();
   UserAPI.getUserCardAll.mockReset();
 });
 

@@ -1,26 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { RouteContext } from '../../navigation/RouteContext';
+import { nav } from '../../navigation/navigator';
+import { renderEntry } from '../testing/renderEntry';
 import { SheetContainer, showAppDialog, showBottomSheet, useCloseSelf } from './dialog';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderEntry(entry: StackEntry) {
-  const View = entry.view;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RouteContext.Provider value={entry}>
-        <View />
-      </RouteContext.Provider>
-    </SafeAreaProvider>,
-  );
-}
 
 beforeEach(() => {
   nav.resetForTests();

@@ -1,29 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { nav } from '../../navigation/navigator';
-import { RouteContext } from '../../navigation/RouteContext';
+import { renderEntry } from '../testing/renderEntry';
 import { showImagePreview } from './ImagePreview';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 function openPreview(src: string) {
-  const entry = showImagePreview(src);
-  const View = entry.view;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RouteContext.Provider value={entry}>
-        <View />
-      </RouteContext.Provider>
-    </SafeAreaProvider>,
-  );
-  return entry;
+  return renderEntry(showImagePreview(src));
 }
 
 beforeEach(() => {

@@ -2,26 +2,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '../../../navigation/navigator';
-import { RouteContext } from '../../../navigation/RouteContext';
 import { setAppExitForTests } from '../../../platform/appExit';
 import { memoryBackend, memorySecureBackend, storage } from '../../../platform/storage';
+import { renderEntry } from '../../../widgets/testing/renderEntry';
 import { _showFirstModal, checkFirstModal, FIRST_MODAL_KEY } from './firstModal';
 
 let exits = 0;
 
-function renderTop() {
-  const entry = nav.top!;
-  const View = entry.view;
-  render(
-    <RouteContext.Provider value={entry}>
-      <View />
-    </RouteContext.Provider>,
-  );
-  return entry;
-}
+const renderTop = () => renderEntry(nav.top!);
 
 beforeEach(async () => {
   storage.reset(memoryBackend(), memorySecureBackend());

@@ -1,28 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { nav, type StackEntry } from '../../../navigation/navigator';
-import { RouteContext } from '../../../navigation/RouteContext';
 import { setLinkingForTests } from '../../../platform/linking';
+import { renderEntry } from '../../../widgets/testing/renderEntry';
 import { toastStore } from '../../../widgets/toast/toastStore';
 import { showUpdateDialog, type UpdateOffer } from './UpdateDialog';
 
 const opened: string[] = [];
 
 function open(offer: Partial<UpdateOffer>): StackEntry {
-  const entry = showUpdateDialog({
-    apkUrl: 'https://download.example.com/app.apk',
-    build: '10',
-    required: false,
-    version: '1.2.4',
-    ...offer,
-  });
-  const View = entry.view;
-  render(
-    <RouteContext.Provider value={entry}>
-      <View />
-    </RouteContext.Provider>,
+  return renderEntry(
+    showUpdateDialog({
+      apkUrl: 'https://download.example.com/app.apk',
+      build: '10',
+      required: false,
+      version: '1.2.4',
+      ...offer,
+    }),
   );
-  return entry;
 }
 
 beforeEach(() => {
