@@ -178,6 +178,47 @@ describe('unit menus', () => {
     expect(keys[22]).toBe('updated_at');
   });
 
+  it('writes both units in the same table order, and a catalogue lesson in its own', () => {
+    const unitKeys = [
+      'id',
+      'plan_subject_id',
+      'plan_id',
+      'title',
+      'sort',
+      'lesson_list',
+      'created_at',
+      'updated_at',
+    ];
+    const json = { lesson_list: [lesson] };
+    expect(Object.keys(PlanSubjectMenuModel.toJson(PlanSubjectMenuModel.fromJson(json)))).toEqual(
+      unitKeys,
+    );
+    const catalogue = SinglePlanLessonMenuModel.toJson(SinglePlanLessonMenuModel.fromJson(json));
+    expect(Object.keys(catalogue)).toEqual(unitKeys);
+    expect(Object.keys((catalogue.lesson_list as object[])[0])).toEqual([
+      'id',
+      'plan_id',
+      'plan_unit_id',
+      'title',
+      'desc',
+      'sort',
+      'cover',
+      'url',
+      'free',
+      'paid',
+      'open',
+      'attach',
+      'study_percent',
+      'study_time',
+      'question_qty',
+      'right_qty',
+      'wrong_qty',
+      'answer_time',
+      'created_at',
+      'updated_at',
+    ]);
+  });
+
   it.each([
     ['text', '"10:00"'],
     ['number', '12'],

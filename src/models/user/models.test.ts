@@ -1,4 +1,5 @@
 import { ConversionError, decodeJson, encodeJson } from '../json';
+import { PlanDetailModel } from '../plan/planDetail';
 import { CurrentUserModel } from './currentUser';
 import { SingleAddressModel } from './singleAddress';
 import { SingleUserCardModel } from './singleUserCard';
@@ -132,35 +133,11 @@ describe('SingleUserPlanModel', () => {
     },
   );
 
-  it('writes the package keys in table order, its own record last', () => {
+  it("writes the package detail's keys in table order, its own record last", () => {
     const full = { service: [], subject_list: [{}], system: [], teacher_list: [], user_plan: {} };
     const json = SingleUserPlanModel.toJson(SingleUserPlanModel.fromJson(full));
-    expect(Object.keys(json)).toEqual([
-      'cover',
-      'created_at',
-      'degree_id',
-      'desc',
-      'fixed',
-      'fixed_time',
-      'his_sold_qty',
-      'id',
-      'images',
-      'service',
-      'sold_qty',
-      'sort',
-      'star',
-      'star_qty',
-      'status',
-      'status_time',
-      'subject_list',
-      'system',
-      'tags',
-      'teacher_list',
-      'title',
-      'total_qty',
-      'updated_at',
-      'user_plan',
-    ]);
+    const detail = PlanDetailModel.toJson(PlanDetailModel.fromJson(full));
+    expect(Object.keys(json)).toEqual([...Object.keys(detail), 'user_plan']);
     expect(Object.keys((json.subject_list as object[])[0])).toEqual([
       'created_at',
       'id',
