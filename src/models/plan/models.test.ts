@@ -72,6 +72,23 @@ describe('course package models', () => {
     ]);
   });
 
+  it('writes a subject with its Apple prices after the sale price', () => {
+    const plan = PlanDetailModel.fromJson({ subject_list: [{}] });
+    expect(Object.keys((PlanDetailModel.toJson(plan).subject_list as object[])[0])).toEqual([
+      'created_at',
+      'id',
+      'need_shipping',
+      'plan_id',
+      'price',
+      'sale_price',
+      'apple_price',
+      'apple_sale_price',
+      'sort',
+      'title',
+      'updated_at',
+    ]);
+  });
+
   it('keeps a sale price that is not a decimal', () => {
     const plan = PlanDetailModel.fromJson({ subject_list: [{ sale_price: '面议' }] });
     expect(plan.subjectList?.[0].salePrice).toBe('面议');

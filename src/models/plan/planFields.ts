@@ -20,8 +20,11 @@ export const TeacherListFields = {
   updatedAt: str('updated_at'),
 };
 
-/** A purchasable subject of a package; every price is a decimal text. */
-export const SubjectListFields = {
+/**
+ * A package subject's keys up to its sale price, every price a decimal text. The catalogue's
+ * subject goes on with the Apple prices, the bought package's with the learner's progress.
+ */
+export const PackageSubjectHeadFields = {
   createdAt: str('created_at'),
   /** Package-subject id: ordered as a course-package subject, and the menus' "plan_subject_id". */
   id: num('id'),
@@ -29,6 +32,11 @@ export const SubjectListFields = {
   planId: num('plan_id'),
   price: str('price'),
   salePrice: str('sale_price'),
+};
+
+/** A purchasable subject of a package in the catalogue. */
+export const SubjectListFields = {
+  ...PackageSubjectHeadFields,
   applePrice: str('apple_price'),
   appleSalePrice: str('apple_sale_price'),
   sort: num('sort'),

@@ -2,6 +2,7 @@ import { defineModel, type InferModel, num, obj, raw, str } from '../json';
 import {
   ItemFields,
   PackageHeadFields,
+  PackageSubjectHeadFields,
   packageTailFields,
   TeacherListFields,
 } from '../plan/planFields';
@@ -25,13 +26,7 @@ export const TeacherList = defineModel('SingleUserPlanModel.TeacherList', Teache
 export type TeacherList = InferModel<typeof TeacherListFields>;
 
 const SubjectListFields = {
-  createdAt: str('created_at'),
-  /** The package-subject id: "plan_subject_id" of the unit and lesson requests. */
-  id: num('id'),
-  needShipping: num('need_shipping'),
-  planId: num('plan_id'),
-  price: str('price'),
-  salePrice: str('sale_price'),
+  ...PackageSubjectHeadFields,
   sort: num('sort'),
   /** Progress 0–100 as a decimal text. */
   studyPercent: str('study_percent'),
