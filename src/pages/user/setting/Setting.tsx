@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
 import { nav, type PageBuilder } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
@@ -17,6 +17,7 @@ import { avatarSource } from '../../../widgets/avatarSource';
 import { showAppDialog } from '../../../widgets/dialog';
 import { genderText } from './gender';
 import { SettingController } from './SettingController';
+import { SettingsAppBar } from './SettingsPage';
 
 function Row({
   label,
@@ -64,14 +65,7 @@ export const Setting: PageBuilder = () => {
     const user = c.user;
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title="设置" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <SettingsAppBar title="设置" />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
             <Row label="头像">
@@ -142,7 +136,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeStyles.appBar.container.backgroundColor },
-  appBar: themeStyles.appBar.container,
   body: { padding: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 16 },
   row: {

@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Pressable,
+  StyleSheet,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -116,3 +118,31 @@ export function PasswordInput({
     />
   );
 }
+
+interface CodeButtonProps {
+  label: string;
+  color: string;
+  onPress(): void;
+  disabled?: boolean;
+}
+
+/** The code button at the end of an SMS-code input; its label doubles as the resend countdown. */
+export function CodeButton({ label, color, onPress, disabled }: CodeButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-disabled={disabled}
+      hitSlop={8}
+      style={styles.codeButton}
+    >
+      <Text style={[styles.codeText, { color: disabled ? GREY : color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeButton: { paddingLeft: 12, paddingVertical: 8 },
+  codeText: { fontSize: 15 },
+});

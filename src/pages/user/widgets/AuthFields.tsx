@@ -14,6 +14,7 @@ import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../captcha/phone';
 import {
   AccountInput,
   type AccountInputProps,
+  CodeButton,
   GREY,
   type InputLook,
   PasswordInput,
@@ -79,31 +80,15 @@ export function CodeField({
       onChangeText={onChangeText}
       maxLength={CODE_MAX_LENGTH}
       keyboardType="number-pad"
-      trailing={<CodeButton label={codeText} disabled={codeDisabled} onPress={onRequestCode} />}
+      trailing={
+        <CodeButton
+          label={codeText}
+          color={BRAND_BLUE}
+          disabled={codeDisabled}
+          onPress={onRequestCode}
+        />
+      }
     />
-  );
-}
-
-interface CodeButtonProps {
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-  color?: string;
-}
-
-/** The code button beside the SMS-code field; its label doubles as the resend countdown. */
-export function CodeButton({ label, onPress, disabled, color = BRAND_BLUE }: CodeButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      role="button"
-      aria-disabled={disabled}
-      hitSlop={8}
-      style={styles.codeButton}
-    >
-      <Text style={[styles.codeText, { color: disabled ? GREY : color }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -218,8 +203,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 28, paddingBottom: 32 },
-  codeButton: { paddingLeft: 12, paddingVertical: 8 },
-  codeText: { fontSize: 15 },
   primary: {
     height: 54,
     borderRadius: 27,

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { ColorConfigs } from '../../../../constants/resources';
 import { themeStyles } from '../../../../main/theme';
 import { nav, type PageBuilder } from '../../../../navigation/navigator';
 import { registry } from '../../../../navigation/registry';
 import { SheetContainer, showBottomSheet, useCloseSelf } from '../../../../widgets/dialog';
 import { FilledInput, Labelled, WideButton } from '../fields';
+import { SettingsFormPage } from '../SettingsPage';
 import { genderText } from '../gender';
 import { type Gender, SetUserInfoController } from './SetUserInfoController';
 
@@ -53,49 +54,36 @@ export const SetUserInfo: PageBuilder = () => {
     });
   return observer(function SetUserInfoPage() {
     return (
-      <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
+      <SettingsFormPage title="个人信息维护">
+        <Labelled label="昵称">
+          <FilledInput
+            hint="请输入昵称"
+            value={c.nickName}
+            onChangeText={(text) => c.setNickName(text)}
           />
-          <Appbar.Content title="个人信息维护" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Labelled label="昵称">
-            <FilledInput
-              hint="请输入昵称"
-              value={c.nickName}
-              onChangeText={(text) => c.setNickName(text)}
-            />
+        </Labelled>
+        <Pressable role="button" aria-label="选择性别" onPress={openGenderSheet}>
+          <Labelled label="性别">
+            <View style={styles.genderBox}>
+              <Text style={styles.genderText}>{genderText(c.gender)}</Text>
+              <Icon source="chevron-down" size={20} color="#9E9E9E" />
+            </View>
           </Labelled>
-          <Pressable role="button" aria-label="选择性别" onPress={openGenderSheet}>
-            <Labelled label="性别">
-              <View style={styles.genderBox}>
-                <Text style={styles.genderText}>{genderText(c.gender)}</Text>
-                <Icon source="chevron-down" size={20} color="#9E9E9E" />
-              </View>
-            </Labelled>
-          </Pressable>
-          <View style={styles.actions}>
-            <WideButton label="确认修改" onPress={() => void c.submit()} busy={c.submitting} />
-            <WideButton
-              label="注销账户"
-              color="#BDBDBD"
-              onPress={() => nav.toNamed('/mine/setting/signOut')}
-            />
-          </View>
-        </ScrollView>
-      </View>
+        </Pressable>
+        <View style={styles.actions}>
+          <WideButton label="确认修改" onPress={() => void c.submit()} busy={c.submitting} />
+          <WideButton
+            label="注销账户"
+            color="#BDBDBD"
+            onPress={() => nav.toNamed('/mine/setting/signOut')}
+          />
+        </View>
+      </SettingsFormPage>
     );
   });
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { ...themeStyles.appBar.container, backgroundColor: '#FFFFFF' },
-  body: { paddingHorizontal: 16, paddingBottom: 24 },
   genderBox: {
     ...themeStyles.textField.container,
     backgroundColor: ColorConfigs.inputBg,

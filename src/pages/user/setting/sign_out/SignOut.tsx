@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { themeStyles } from '../../../../main/theme';
-import { nav, type PageBuilder } from '../../../../navigation/navigator';
+import type { PageBuilder } from '../../../../navigation/navigator';
 import { registry } from '../../../../navigation/registry';
 import { showAppDialog } from '../../../../widgets/dialog';
 import { WideButton } from '../fields';
+import { SettingsAppBar } from '../SettingsPage';
 import { SignOutController } from './SignOutController';
 
 const RED = '#F44336';
@@ -42,14 +42,7 @@ export const SignOut: PageBuilder = () => {
   return observer(function SignOutPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title="注销账户" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <SettingsAppBar title="注销账户" />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.card, styles.warning]}>
             <MaterialCommunityIcons name="alert-circle" size={28} color={RED} />
@@ -86,7 +79,6 @@ export const SignOut: PageBuilder = () => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeStyles.appBar.container.backgroundColor },
-  appBar: themeStyles.appBar.container,
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
