@@ -1,4 +1,5 @@
-import { bool, defineModel, type InferModel, num, obj, str } from '../json';
+import { bool, defineModel, type InferModel, obj, str } from '../json';
+import { EnvelopeFields } from './envelopeFields';
 
 const DataFields = {
   /** The business's description, shown by the about page. */
@@ -23,8 +24,7 @@ export const Data = defineModel('AboutModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const AboutFields = {
-  code: num('code'),
-  message: str('message'),
+  ...EnvelopeFields,
   data: obj('data', () => Data),
 };
 /** The "about" dictionary, converted from the whole envelope. */

@@ -1,4 +1,5 @@
-import { defineModel, type InferModel, num, obj, str } from '../json';
+import { defineModel, type InferModel, obj, str } from '../json';
+import { EnvelopeFields } from './envelopeFields';
 
 const DataFields = {
   /** The description shown on the exchange-card entry page. */
@@ -9,8 +10,7 @@ export const Data = defineModel('ExCardDescModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const ExCardDescFields = {
-  code: num('code'),
-  message: str('message'),
+  ...EnvelopeFields,
   data: obj('data', () => Data),
 };
 /** The exchange-card description, converted from the whole envelope. */

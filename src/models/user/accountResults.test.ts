@@ -13,6 +13,28 @@ describe('LoginResModel', () => {
   it('gives data null when the envelope has none', () => {
     expect(LoginResModel.fromJson({ code: 0 }).data).toBeNull();
   });
+
+  it.each([
+    ['a text code', { code: '0' }],
+    ['a numeric message', { message: 1001 }],
+  ])('fails on %s, like every model of a whole envelope', (_, json) => {
+    expect(() => LoginResModel.fromJson(json)).toThrow(ConversionError);
+    expect(() => SendMsgCodeModel.fromJson(json)).toThrow(ConversionError);
+  });
+
+  it('writes code, message and data in that order', () => {
+    const json = { data: { token: 'abc' }, message: '登录成功', code: 0 };
+    expect(Object.keys(LoginResModel.toJson(LoginResModel.fromJson(json)))).toEqual([
+      'code',
+      'message',
+      'data',
+    ]);
+    expect(Object.keys(SendMsgCodeModel.toJson(SendMsgCodeModel.fromJson(json)))).toEqual([
+      'code',
+      'message',
+      'data',
+    ]);
+  });
 });
 
 describe('TencentCaptchaModel', () => {

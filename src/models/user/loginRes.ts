@@ -1,4 +1,5 @@
-import { defineModel, type InferModel, num, obj, str } from '../json';
+import { defineModel, type InferModel, obj, str } from '../json';
+import { EnvelopeFields } from '../universal/envelopeFields';
 
 const DataFields = {
   /** The session token, stored under "token" by the account pages. Never log or show it. */
@@ -11,8 +12,7 @@ export const Data = defineModel('LoginResModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const LoginResFields = {
-  code: num('code'),
-  message: str('message'),
+  ...EnvelopeFields,
   data: obj('data', () => Data),
 };
 /** The whole envelope of login by password or SMS, registration and password recovery. */

@@ -1,9 +1,9 @@
-import { defineModel, type InferModel, num, raw, str } from '../json';
+import { defineModel, type InferModel, raw } from '../json';
+import { EnvelopeFields } from '../universal/envelopeFields';
 
 const SendMsgCodeFields = {
-  code: num('code'),
-  /** Carried; the SMS-code step shows a fixed text of its own. */
-  message: str('message'),
+  // The message is carried; the SMS-code step shows a fixed text of its own.
+  ...EnvelopeFields,
   /** Kept exactly as received. */
   data: raw('data'),
 };
