@@ -1,13 +1,30 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../navigation/registry';
 import { showCustomToast } from '../../widgets/toast/toastStore';
-import type { SmsCodeFlow } from './captcha/SmsCodeFlow';
+import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, type SmsCodeFlow } from './captcha/SmsCodeFlow';
 
 /** The part of a form record that every page with a code button holds. */
 export interface CodeFormFields {
   codeText: string;
   countdown: number;
 }
+
+/** Phone, SMS code and password: what the login, registration and recovery forms all hold. */
+export interface CodePasswordFields extends CodeFormFields {
+  mobile: string;
+  code: string;
+  password: string;
+  showPassword: boolean;
+}
+
+export const initialCodePasswordFields = (): CodePasswordFields => ({
+  mobile: '',
+  code: '',
+  codeText: CODE_TEXT_IDLE,
+  password: '',
+  countdown: COUNTDOWN_SECONDS,
+  showPassword: false,
+});
 
 /**
  * A page whose form asks for an SMS code: login, registration, recovery and password change.

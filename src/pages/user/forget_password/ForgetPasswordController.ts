@@ -3,30 +3,19 @@ import { UserAPI } from '../../../apis/user';
 import { LoginResModel } from '../../../models/user/loginRes';
 import { nav } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { CodeFormController } from '../CodeFormController';
+import {
+  CodeFormController,
+  type CodePasswordFields,
+  initialCodePasswordFields,
+} from '../CodeFormController';
 import { showCustomToast } from '../../../widgets/toast/toastStore';
 import { logUnexpected, toastRequestFailure } from '../captcha/failure';
-import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
 import { accountFormProblem } from '../passwordRules';
 import { storeSessionToken } from '../session';
 
-export interface ForgetPasswordForm {
-  mobile: string;
-  code: string;
-  codeText: string;
-  password: string;
-  countdown: number;
-  showPassword: boolean;
-}
-
-export const initialForgetPasswordForm = (): ForgetPasswordForm => ({
-  mobile: '',
-  code: '',
-  codeText: CODE_TEXT_IDLE,
-  password: '',
-  countdown: COUNTDOWN_SECONDS,
-  showPassword: false,
-});
+/** The recovery form holds the shared fields and nothing more: no agreement to tick. */
+export type ForgetPasswordForm = CodePasswordFields;
 
 export const RESET_SUCCESS_TEXT = '修改成功,请重新登录！';
 
@@ -40,7 +29,7 @@ export class ForgetPasswordController extends CodeFormController<ForgetPasswordF
   });
 
   constructor() {
-    super(initialForgetPasswordForm());
+    super(initialCodePasswordFields());
     makeObservable(this, { resetResult: observable.ref });
   }
 

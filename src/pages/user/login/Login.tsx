@@ -8,12 +8,12 @@ import { captchaDialogPresenter } from '../captcha/CaptchaDialog';
 import {
   AgreementRow,
   BRAND_BLUE,
-  CodeField,
   PasswordField,
   PhoneField,
   PrimaryButton,
   SignInPage,
 } from '../widgets/AuthFields';
+import { PhoneCodeFields } from '../widgets/CodePasswordForm';
 import { LoginController } from './LoginController';
 
 /** The login page: by password or by SMS code. */
@@ -47,17 +47,9 @@ export const Login: PageBuilder = () => {
   });
 
   const MobileForm = observer(function MobileForm() {
-    const f = c.form;
     return (
       <>
-        <PhoneField value={f.mobile} onChangeText={(mobile) => c.updateForm({ mobile })} />
-        <CodeField
-          value={f.code}
-          onChangeText={(code) => c.updateForm({ code })}
-          codeText={f.codeText}
-          onRequestCode={() => c.sms.requestCode()}
-          codeDisabled={!c.sms.canRequest}
-        />
+        <PhoneCodeFields controller={c} codeDisabled={!c.sms.canRequest} />
         <PrimaryButton label="登 录" onPress={() => void c.submit()} busy={c.submitting} />
         <View style={[styles.links, styles.end]}>
           <Pressable onPress={() => c.switchMode()} role="button" hitSlop={8}>

@@ -1,32 +1,22 @@
 import { UserAPI } from '../../../apis/user';
 import { nav } from '../../../navigation/navigator';
 import { phoneProblem } from '../captcha/phone';
-import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { type CodePasswordFields, initialCodePasswordFields } from '../CodeFormController';
 import { LOGIN_HOME_ROUTES } from '../session';
 import { AGREE_FIRST_TEXT, SignInController } from '../SignInController';
 
 export type LoginType = 'password' | 'mobile';
 
 /** Everything the login page holds; replaced as a whole on every change. */
-export interface LoginForm {
-  mobile: string;
-  code: string;
-  codeText: string;
-  password: string;
+export interface LoginForm extends CodePasswordFields {
   loginType: LoginType;
-  countdown: number;
-  showPassword: boolean;
   agreed: boolean;
 }
 
 export const initialLoginForm = (): LoginForm => ({
-  mobile: '',
-  code: '',
-  codeText: CODE_TEXT_IDLE,
-  password: '',
+  ...initialCodePasswordFields(),
   loginType: 'password',
-  countdown: COUNTDOWN_SECONDS,
-  showPassword: false,
   agreed: false,
 });
 

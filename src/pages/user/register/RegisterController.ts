@@ -1,26 +1,16 @@
 import { UserAPI } from '../../../apis/user';
-import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import { type CodePasswordFields, initialCodePasswordFields } from '../CodeFormController';
 import { accountFormProblem } from '../passwordRules';
 import { REGISTER_HOME_ROUTES } from '../session';
 import { AGREE_FIRST_TEXT, SignInController } from '../SignInController';
 
-export interface RegisterForm {
-  mobile: string;
-  code: string;
-  codeText: string;
-  password: string;
-  countdown: number;
-  showPassword: boolean;
+export interface RegisterForm extends CodePasswordFields {
   agreed: boolean;
 }
 
 export const initialRegisterForm = (): RegisterForm => ({
-  mobile: '',
-  code: '',
-  codeText: CODE_TEXT_IDLE,
-  password: '',
-  countdown: COUNTDOWN_SECONDS,
-  showPassword: false,
+  ...initialCodePasswordFields(),
   agreed: false,
 });
 

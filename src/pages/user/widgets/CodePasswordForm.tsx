@@ -1,34 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import type { SmsCodeFlow } from '../captcha/SmsCodeFlow';
+import type { CodePasswordFields } from '../CodeFormController';
 import { PASSWORD_LENGTH_HINT } from '../passwordRules';
 import { CodeField, Hint, PasswordField, PhoneField } from './AuthFields';
 
-interface FormFields {
-  mobile: string;
-  code: string;
-  codeText: string;
-  password: string;
-  showPassword: boolean;
+interface FormController {
+  readonly form: CodePasswordFields;
+  readonly sms: SmsCodeFlow;
+  updateForm(changes: Partial<CodePasswordFields>): void;
 }
 
-interface Props {
-  controller: {
-    readonly form: FormFields;
-    readonly sms: SmsCodeFlow;
-    updateForm(changes: Partial<FormFields>): void;
-  };
-  passwordHint: string;
-}
-
-/**
- * Phone, SMS code and password: the fields of registration and recovery. The code button stays
- * enabled during the countdown (a tap still checks the phone number) and opens nothing then.
- */
-export const CodePasswordForm = observer(function CodePasswordForm({
+/** The phone and SMS-code rows over a page's form. */
+export const PhoneCodeFields = observer(function PhoneCodeFields({
   controller: c,
-  passwordHint,
-}: Props) {
+  codeDisabled,
+}: {
+  controller: FormController;
+  /** Login disables the code button during the countdown; the other pages don't. */
+  codeDisabled?: boolean;
+}) {
   const f = c.form;
   return (
     <>
@@ -38,7 +29,27 @@ export const CodePasswordForm = observer(function CodePasswordForm({
         onChangeText={(code) => c.updateForm({ code })}
         codeText={f.codeText}
         onRequestCode={() => c.sms.requestCode()}
+        codeDisabled={codeDisabled}
       />
+    </>
+  );
+});
+
+/**
+ * Phone, SMS code and password: the fields of registration and recovery. The code button stays
+ * enabled during the countdown (a tap still checks the phone number) and opens nothing then.
+ */
+export const CodePasswordForm = observer(function CodePasswordForm({
+  controller: c,
+  passwordHint,
+}: {
+  controller: FormController;
+  passwordHint: string;
+}) {
+  const f = c.form;
+  return (
+    <>
+      <PhoneCodeFields controller={c} />
       <PasswordField
         hint={passwordHint}
         value={f.password}
