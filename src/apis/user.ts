@@ -81,6 +81,11 @@ async function avatarForm(picked: PickedFile): Promise<FormData> {
   return form;
 }
 
+/** Posts an account request whose whole envelope is the result (it carries the session). */
+async function accountResult(path: string, body: Record<string, unknown>): Promise<LoginResModel> {
+  return envelopeAs(await CommonHttpUtil.instance.post(path, body), LoginResModel);
+}
+
 /**
  * Requests about the signed-in user: the account, delivery addresses, coupons and bought course
  * packages (the question operations come from `UserQuestionOperations`). One request per call;
@@ -88,22 +93,20 @@ async function avatarForm(picked: PickedFile): Promise<FormData> {
  */
 export class UserAPI extends UserQuestionOperations {
   static async loginByPassword(a: { mobile: string; password: string }): Promise<LoginResModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/auth/login', {
+    return accountResult('/api/user/auth/login', {
       mobile: a.mobile,
       password: a.password,
       device: DEVICE,
       ignore: 1,
     });
-    return envelopeAs(reply, LoginResModel);
   }
 
   static async loginByPhone(a: { mobile: string; code: string }): Promise<LoginResModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/auth/loginBySms', {
+    return accountResult('/api/user/auth/loginBySms', {
       mobile: a.mobile,
       code: a.code,
       device: DEVICE,
     });
-    return envelopeAs(reply, LoginResModel);
   }
 
   static async registerAPI(a: {
@@ -111,14 +114,13 @@ export class UserAPI extends UserQuestionOperations {
     code: string;
     password: string;
   }): Promise<LoginResModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/auth/register', {
+    return accountResult('/api/user/auth/register', {
       mobile: a.mobile,
       code: a.code,
       password: a.password,
       device: DEVICE,
       ignore: 1,
     });
-    return envelopeAs(reply, LoginResModel);
   }
 
   static async forgetPassword(a: {
@@ -126,14 +128,13 @@ export class UserAPI extends UserQuestionOperations {
     newPassword: string;
     code: string;
   }): Promise<LoginResModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/auth/forgetPassword', {
+    return accountResult('/api/user/auth/forgetPassword', {
       mobile: a.mobile,
       new_password: a.newPassword,
       code: a.code,
       device: DEVICE,
       ignore: 1,
     });
-    return envelopeAs(reply, LoginResModel);
   }
 
   /** Changes the signed-in user's password, proven by an SMS code sent to the account's phone. */
