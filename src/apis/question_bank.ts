@@ -64,8 +64,6 @@ export interface PaperAnswerBatchInput {
   questionList: AnswerItem[];
 }
 
-type AttemptKind = 'userMockPaper' | 'userSimuPaper' | 'userRealPaper';
-
 const post = (path: string, body: Record<string, unknown>) =>
   CommonHttpUtil.instance.post(path, body);
 
@@ -80,6 +78,9 @@ function answerList(items: AnswerItem[]): Record<string, unknown>[] | null {
   }));
 }
 
+// The three kinds of attempt (random, simulated, past) take the same bodies at their own paths.
+
+/** The body of an attempt's "answer". */
 const answerBody = ({ id, questionId, answer, mode }: PaperAnswerInput) => ({
   id: orNull(id),
   question_id: orNull(questionId),
@@ -87,25 +88,15 @@ const answerBody = ({ id, questionId, answer, mode }: PaperAnswerInput) => ({
   mode: orNull(mode),
 });
 
-const answer = (kind: AttemptKind, input: PaperAnswerInput) =>
-  post(`/api/user/${kind}/answer`, answerBody(input));
+/** The body of an attempt's "answerBatch". */
+const answerBatchBody = ({ id, mode, questionList }: PaperAnswerBatchInput) => ({
+  id: orNull(id),
+  question_list: answerList(questionList),
+  mode: orNull(mode),
+});
 
-const answerBatch = (kind: AttemptKind, { id, mode, questionList }: PaperAnswerBatchInput) =>
-  post(`/api/user/${kind}/answerBatch`, {
-    id: orNull(id),
-    question_list: answerList(questionList),
-    mode: orNull(mode),
-  });
-
-const clear = (kind: AttemptKind, id: number) =>
-  post(`/api/user/${kind}/clear`, { id: orNull(id) });
-
-// The server wants "force" as the text "true".
-const complete = async (kind: AttemptKind, id: number) =>
-  dataAs(
-    await post(`/api/user/${kind}/complete`, { id: orNull(id), force: 'true' }),
-    ExaminationResultModel,
-  );
+/** The body of an attempt's "complete"; the server wants "force" as the text "true". */
+const completeBody = (id: number) => ({ id: orNull(id), force: 'true' });
 
 const subjectFilter = (subjectId: number) => ({ subject_id: orNull(subjectId) });
 
@@ -237,7 +228,7 @@ export class QuestionBankAPI {
   // Answers, clearing and completion
 
   static async userMockPaperAnswer(input: PaperAnswerInput): Promise<HttpReply> {
-    return answer('userMockPaper', input);
+    return post('/api/user/userMockPaper/answer', answerBody(input));
   }
 
   /**
@@ -245,52 +236,55 @@ export class QuestionBankAPI {
    * reply without `data` is still a saved answer: it gives the empty result.
    */
   static async userSimuPaperAnswer(input: PaperAnswerInput): Promise<CollectResModel> {
-    const reply = await answer('userSimuPaper', input);
+    const reply = await post('/api/user/userSimuPaper/answer', answerBody(input));
     const data = envelopeOf(reply).data;
     if (data === undefined || data === null) return CollectResModel.empty();
     return favouriteResult(reply);
   }
 
   static async userRealPaperAnswer(input: PaperAnswerInput): Promise<HttpReply> {
-    return answer('userRealPaper', input);
+    return post('/api/user/userRealPaper/answer', answerBody(input));
   }
 
   static async userMockPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return answerBatch('userMockPaper', input);
+    return post('/api/user/userMockPaper/answerBatch', answerBatchBody(input));
   }
 
   static async userSimuPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return answerBatch('userSimuPaper', input);
+    return post('/api/user/userSimuPaper/answerBatch', answerBatchBody(input));
   }
 
   static async userRealPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return answerBatch('userRealPaper', input);
+    return post('/api/user/userRealPaper/answerBatch', answerBatchBody(input));
   }
 
   /** Removes an attempt's saved answers. */
   static async userMockPaperClear(id: number): Promise<HttpReply> {
-    return clear('userMockPaper', id);
+    return post('/api/user/userMockPaper/clear', { id: orNull(id) });
   }
 
   static async userSimuPaperClear(id: number): Promise<HttpReply> {
-    return clear('userSimuPaper', id);
+    return post('/api/user/userSimuPaper/clear', { id: orNull(id) });
   }
 
   static async userRealPaperClear(id: number): Promise<HttpReply> {
-    return clear('userRealPaper', id);
+    return post('/api/user/userRealPaper/clear', { id: orNull(id) });
   }
 
   /** Hands an attempt in; the server scores its saved answers. */
   static async userMockPaperComplete(id: number): Promise<ExaminationResultModel> {
-    return complete('userMockPaper', id);
+    const reply = await post('/api/user/userMockPaper/complete', completeBody(id));
+    return dataAs(reply, ExaminationResultModel);
   }
 
   static async userSimuPaperComplete(id: number): Promise<ExaminationResultModel> {
-    return complete('userSimuPaper', id);
+    const reply = await post('/api/user/userSimuPaper/complete', completeBody(id));
+    return dataAs(reply, ExaminationResultModel);
   }
 
   static async userRealPaperComplete(id: number): Promise<ExaminationResultModel> {
-    return complete('userRealPaper', id);
+    const reply = await post('/api/user/userRealPaper/complete', completeBody(id));
+    return dataAs(reply, ExaminationResultModel);
   }
 
   // Answer history
