@@ -5,7 +5,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { configureLogger } from '../../../platform/logger';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ok,
+  refused,
+  SEND,
+  uninstallFakeApi,
+} from '../testing/fakeApi';
 import { settle, useCountdownClock } from '../testing/helpers';
 import {
   CODE_TEXT_IDLE,
@@ -15,7 +22,6 @@ import {
   type SmsCodeFlowOptions,
 } from './SmsCodeFlow';
 
-const SEND = '/api/all/sms/sendCodeByTencentCaptcha';
 const PHONE = '13800138000';
 const solved = JSON.stringify({ appid: '190000000', ret: 0, ticket: 'tk-1', randstr: 'rs-1' });
 

@@ -7,10 +7,17 @@ import React from 'react';
 import { nav } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { configureLogger } from '../../../platform/logger';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  SEND,
+  uninstallFakeApi,
+} from '../testing/fakeApi';
 import {
   fakeCaptchaPage,
   openRoutes,
@@ -18,16 +25,13 @@ import {
   Screen,
   SOLVED,
   tabIndex,
-  toast,
   topName,
 } from '../testing/harness';
-import { settle, useCountdownClock } from '../testing/helpers';
+import { captureLog, settle, tap, toast, type, useCountdownClock } from '../testing/helpers';
 import { LoginController } from './LoginController';
 
 const LOGIN = '/api/user/auth/login';
 const LOGIN_SMS = '/api/user/auth/loginBySms';
-const SEND = '/api/all/sms/sendCodeByTencentCaptcha';
-const ME = '/api/user/auth/me';
 const TOKEN = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6';
 const session = (token: unknown = TOKEN) =>
   ok({ token, invalid_time: '2030-01-01 00:00:00' }, '登录成功');
@@ -40,8 +44,7 @@ beforeEach(async () => {
   api = await installFakeApi();
   api.on(LOGIN, session()).on(LOGIN_SMS, session()).on(SEND, ok());
   api.on(ME, ok({ id: 1, mobile: '13800138000', nick_name: '学员小林' }));
-  logLines = [];
-  configureLogger({ enabled: true, sink: (line) => logLines.push(line) });
+  logLines = captureLog();
   toastStore.hide();
   resetNavigation();
 });
@@ -56,13 +59,6 @@ async function openLogin(...below: string[]) {
   render(<Screen />);
   await act(settle);
 }
-
-const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(hint), text);
-const tap = async (text: string | RegExp) => {
-  fireEvent.press(screen.getByText(text));
-  await act(settle);
-};
 
 async function fillPasswordForm(mobile = '13800138000', password = '123456', agree = true) {
   type('手机号', mobile);
@@ -224,10 +220,7 @@ describe('SMS-code login', () => {
     type('手机号', '13800138000');
     await tap('获取验证码');
     expect(screen.getByText('captcha page')).toBeTruthy();
-    await act(async () => {
-      page.post(SOLVED);
-      await settle();
-    });
+    await page.answer(SOLVED);
     expect(api.to(SEND)[0].query).toEqual({
       mobile: '13800138000',
       ticket: 'tk-1',
@@ -259,10 +252,7 @@ describe('SMS-code login', () => {
     await openSmsMode();
     type('手机号', '13800138000');
     await tap('获取验证码');
-    await act(async () => {
-      page.post({ appid: '190000000', ret: 0, ticket: '', randstr: '' });
-      await settle();
-    });
+    await page.answer({ appid: '190000000', ret: 0, ticket: '', randstr: '' });
     expect(toast()).toBe('请先完成验证码验证');
     expect(api.to(SEND)).toHaveLength(0);
     expect(screen.queryByText('captcha page')).toBeNull();
@@ -282,10 +272,7 @@ describe('SMS-code login', () => {
     const c = registry.find(LoginController);
     type('手机号', '13800138000');
     await tap('获取验证码');
-    await act(async () => {
-      page.post(SOLVED);
-      await settle();
-    });
+    await page.answer(SOLVED);
     act(() => jest.advanceTimersByTime(3000));
     act(() => nav.back());
     act(() => jest.advanceTimersByTime(60_000));

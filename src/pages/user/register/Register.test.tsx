@@ -6,10 +6,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { nav } from '../../../navigation/navigator';
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { configureLogger } from '../../../platform/logger';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  SEND,
+  uninstallFakeApi,
+} from '../testing/fakeApi';
 import {
   fakeCaptchaPage,
   openRoutes,
@@ -17,14 +24,11 @@ import {
   Screen,
   SOLVED,
   tabIndex,
-  toast,
 } from '../testing/harness';
-import { settle, useCountdownClock } from '../testing/helpers';
+import { captureLog, settle, tap, toast, type, useCountdownClock } from '../testing/helpers';
 
 const REGISTER = '/api/user/auth/register';
 const RESET = '/api/user/auth/forgetPassword';
-const SEND = '/api/all/sms/sendCodeByTencentCaptcha';
-const ME = '/api/user/auth/me';
 const TOKEN = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
 
 let api: FakeApi;
@@ -35,8 +39,7 @@ beforeEach(async () => {
   api.on(SEND, ok()).on(ME, ok({ id: 100, mobile: '13700137000' }));
   api.on(REGISTER, ok({ token: TOKEN }, '注册成功'));
   api.on(RESET, ok({ token: TOKEN }, '密码重置成功'));
-  logLines = [];
-  configureLogger({ enabled: true, sink: (line) => logLines.push(line) });
+  logLines = captureLog();
   toastStore.hide();
   resetNavigation();
 });
@@ -45,13 +48,6 @@ afterEach(() => {
   uninstallFakeApi();
   jest.useRealTimers();
 });
-
-const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(hint), text);
-const tap = async (text: string) => {
-  fireEvent.press(screen.getByText(text));
-  await act(settle);
-};
 
 interface Case {
   page: '/register' | '/forgetPassword';
@@ -116,10 +112,7 @@ describe.each(PAGES)('$page form checks', (c) => {
     await open(c.page);
     type('手机号', '13700137000');
     await tap('获取验证码');
-    await act(async () => {
-      page.post(SOLVED);
-      await settle();
-    });
+    await page.answer(SOLVED);
     expect(screen.getByText('重新发送(59s)')).toBeTruthy();
     type('手机号', '');
     await tap('重新发送(59s)');
@@ -135,10 +128,7 @@ describe.each(PAGES)('$page form checks', (c) => {
     await open(c.page);
     type('手机号', '13700137000');
     await tap('获取验证码');
-    await act(async () => {
-      page.post({ ret: 2 });
-      await settle();
-    });
+    await page.answer({ ret: 2 });
     expect(toast()).toBe('请先完成验证码验证');
     expect(page.shown).toBe(false);
     expect(api.to(SEND)).toHaveLength(0);
@@ -149,10 +139,7 @@ describe.each(PAGES)('$page form checks', (c) => {
     await open(c.page);
     type('手机号', '13700137000');
     await tap('获取验证码');
-    await act(async () => {
-      page.post(SOLVED);
-      await settle();
-    });
+    await page.answer(SOLVED);
     act(() => nav.back());
     await act(async () => {
       jest.advanceTimersByTime(10_000);

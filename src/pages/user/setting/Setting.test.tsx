@@ -11,12 +11,19 @@ import { configureLogger } from '../../../platform/logger';
 import { setPackageInfoForTests } from '../../../platform/packageInfo';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '../testing/fakeApi';
 import { openRoutes, Screen } from '../testing/harness';
 import { settle } from '../testing/helpers';
 import { HomeController } from '../../universal/home/HomeController';
 import { SettingController } from './SettingController';
-import { DEMO, ME, pageNames, resetSettingsNavigation } from './testing';
+import { DEMO, pageNames, resetSettingsNavigation } from './testing';
 
 const AVATAR = '/api/user/auth/changeAvatar';
 const LOGOUT = '/api/user/auth/logout';

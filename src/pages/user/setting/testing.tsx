@@ -1,27 +1,9 @@
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { nav, type PageBuilder, type RouteDef } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { HomeController } from '../../universal/home/HomeController';
-import { BottomNavController } from '../../universal/main/BottomNavController';
-import { resetNavigation } from '../testing/harness';
+import { openRoutes, resetNavigation, root, Screen, stub } from '../testing/harness';
+import { settle } from '../testing/helpers';
 import { Setting } from './Setting';
-
-/** The root page as far as these pages see it: the shell and the holder of the current user. */
-const root: PageBuilder = () => {
-  registry.put(BottomNavController);
-  registry.put(HomeController);
-  return function Root() {
-    return <Text>root page</Text>;
-  };
-};
-
-const stub =
-  (label: string): PageBuilder =>
-  () =>
-    function Stub() {
-      return <Text>{label}</Text>;
-    };
 
 /** Fresh navigation over the account settings routes; other routes are stand-ins. */
 export function resetSettingsNavigation(pages: Partial<Record<string, PageBuilder>> = {}): void {
@@ -39,10 +21,18 @@ export function resetSettingsNavigation(pages: Partial<Record<string, PageBuilde
   nav.setRoutes(routes);
 }
 
+/** Opens `route` over the settings page once that page has loaded the user, and draws it. */
+export async function openOverSettings(route: string): Promise<void> {
+  openRoutes('/', '/mine/setting');
+  await settle();
+  openRoutes(route);
+  render(<Screen />);
+  await act(settle);
+}
+
 export const pageNames = (): string[] =>
   nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 
-export const ME = '/api/user/auth/me';
 export const DEMO = {
   id: 1,
   mobile: '13800138000',

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
@@ -8,15 +9,15 @@ import { nav, type PageBuilder, type RouteDef } from '../../../navigation/naviga
 import { registry } from '../../../navigation/registry';
 import { RouteContext } from '../../../navigation/RouteContext';
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { toastStore } from '../../../widgets/toast/toastStore';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
 import { ForgetPassword } from '../forget_password/ForgetPassword';
 import { Login } from '../login/Login';
 import { Register } from '../register/Register';
+import { settle } from './helpers';
 
 /** A page that stands in for the app's others; tab routes find the shell like the real ones. */
-const stub =
+export const stub =
   (label: string, shell = false): PageBuilder =>
   () => {
     if (shell) registry.put(BottomNavController);
@@ -31,7 +32,7 @@ const stub =
   };
 
 /** The root page: the shell and the home controller, as the real root registers them. */
-const root: PageBuilder = () => {
+export const root: PageBuilder = () => {
   registry.put(BottomNavController);
   registry.put(HomeController);
   return function Root() {
@@ -115,6 +116,13 @@ export function fakeCaptchaPage() {
       if (!post) throw new Error('the captcha page is not shown');
       post(typeof result === 'string' ? result : JSON.stringify(result));
     },
+    /** Posts the result and lets the send it starts run. */
+    async answer(result: Record<string, unknown> | string) {
+      await act(async () => {
+        this.post(result);
+        await settle();
+      });
+    },
     get shown() {
       return post !== null;
     },
@@ -122,8 +130,6 @@ export function fakeCaptchaPage() {
 }
 
 export const SOLVED = { appid: '190000000', ret: 0, ticket: 'tk-1', randstr: 'rs-1' };
-
-export const toast = (): string | null => toastStore.message;
 
 export const topName = (): string => nav.stack.filter((e) => e.kind === 'page').pop()?.name ?? '';
 

@@ -1,3 +1,6 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configureLogger } from '../../../platform/logger';
+import { snackbarStore } from '../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../widgets/toast/toastStore';
 
 /**
@@ -13,4 +16,25 @@ export function useCountdownClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 }
 
-export const toastText = (): string | null => toastStore.message;
+/** The logger on, writing into the returned list, so a test can look for what must not leak. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  configureLogger({ enabled: true, sink: (line) => lines.push(line) });
+  return lines;
+}
+
+export const toast = (): string | null => toastStore.message;
+
+/** The snack bar on screen as [title, message], or null. */
+export const snackbar = () =>
+  snackbarStore.current && [snackbarStore.current.title, snackbarStore.current.message];
+
+/** Types into the input named by its hint. */
+export const type = (hint: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(hint), text);
+
+/** Taps the text and lets what it started run. */
+export const tap = async (text: string | RegExp) => {
+  fireEvent.press(screen.getByText(text));
+  await act(settle);
+};

@@ -5,20 +5,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setCaptchaPlatformForTests } from '../../../../platform/captcha_view';
-import { configureLogger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  SEND,
+  uninstallFakeApi,
+} from '../../testing/fakeApi';
 import { fakeCaptchaPage, openRoutes, Screen, SOLVED } from '../../testing/harness';
-import { settle, useCountdownClock } from '../../testing/helpers';
+import { captureLog, settle, snackbar, tap, type, useCountdownClock } from '../../testing/helpers';
 import { registry } from '../../../../navigation/registry';
 import { HomeController } from '../../../universal/home/HomeController';
-import { DEMO, ME, pageNames, resetSettingsNavigation } from '../testing';
+import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';
 import { SetPassword } from './SetPassword';
 
 const CHANGE = '/api/user/auth/changePassword';
-const SEND = '/api/all/sms/sendCodeByTencentCaptcha';
 
 let api: FakeApi;
 let logLines: string[];
@@ -28,8 +34,7 @@ beforeEach(async () => {
   api = await installFakeApi();
   api.on(ME, ok(DEMO)).on(SEND, ok()).on(CHANGE, ok(null, '修改成功'));
   await storage.write('token', 'a-session-token');
-  logLines = [];
-  configureLogger({ enabled: true, sink: (line) => logLines.push(line) });
+  logLines = captureLog();
   toastStore.hide();
   snackbarStore.dismiss();
   resetSettingsNavigation({ '/mine/setting/setPassword': SetPassword });
@@ -40,22 +45,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openPage() {
-  openRoutes('/', '/mine/setting');
-  await settle();
-  openRoutes('/mine/setting/setPassword');
-  render(<Screen />);
-  await act(settle);
-}
-
-const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(hint), text);
-const tap = async (text: string | RegExp) => {
-  fireEvent.press(screen.getByText(text));
-  await act(settle);
-};
-const snackbar = () =>
-  snackbarStore.current && [snackbarStore.current.title, snackbarStore.current.message];
+const openPage = () => openOverSettings('/mine/setting/setPassword');
 
 function fill(code: string, password: string, repeat: string) {
   type('请输入验证码', code);

@@ -2,18 +2,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registry } from '../../../../navigation/registry';
 import { configureLogger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
-import { openRoutes, Screen } from '../../testing/harness';
-import { settle } from '../../testing/helpers';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '../../testing/fakeApi';
+import { settle, snackbar, tap } from '../../testing/helpers';
 import { SettingController } from '../SettingController';
-import { DEMO, ME, pageNames, resetSettingsNavigation } from '../testing';
+import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';
 import { SetUserInfo } from './SetUserInfo';
 
 const CHANGE = '/api/user/auth/changeInfo';
@@ -34,21 +39,9 @@ afterEach(() => {
   toastStore.hide();
 });
 
-async function openPage() {
-  openRoutes('/', '/mine/setting');
-  await settle();
-  openRoutes('/mine/setting/setUserInfo');
-  render(<Screen />);
-  await act(settle);
-}
+const openPage = () => openOverSettings('/mine/setting/setUserInfo');
 
 const nickField = () => screen.getByLabelText('请输入昵称');
-const tap = async (text: string) => {
-  fireEvent.press(screen.getByText(text));
-  await act(settle);
-};
-const snackbar = () =>
-  snackbarStore.current && [snackbarStore.current.title, snackbarStore.current.message];
 const sentBodies = () => api.to(CHANGE).map((r) => r.body);
 
 describe('the form', () => {

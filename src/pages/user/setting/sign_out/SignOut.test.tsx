@@ -8,10 +8,17 @@ import { configureLogger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
+import {
+  type FakeApi,
+  installFakeApi,
+  ME,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '../../testing/fakeApi';
 import { openRoutes, Screen } from '../../testing/harness';
 import { settle } from '../../testing/helpers';
-import { DEMO, ME, pageNames, resetSettingsNavigation } from '../testing';
+import { DEMO, pageNames, resetSettingsNavigation } from '../testing';
 import { SignOut } from './SignOut';
 
 const LOGOFF = '/api/user/auth/logoff';
