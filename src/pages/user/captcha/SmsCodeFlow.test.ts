@@ -5,14 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { configureLogger } from '../../../platform/logger';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import {
-  type FakeApi,
-  installFakeApi,
-  ok,
-  refused,
-  SEND,
-  uninstallFakeApi,
-} from '../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import { SEND } from '../testing/paths';
 import { settle, useCountdownClock } from '../testing/helpers';
 import {
   CODE_TEXT_IDLE,

@@ -9,15 +9,8 @@ import { registry } from '../../../navigation/registry';
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import {
-  type FakeApi,
-  installFakeApi,
-  ME,
-  ok,
-  refused,
-  SEND,
-  uninstallFakeApi,
-} from '../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import { ME, SEND } from '../testing/paths';
 import {
   fakeCaptchaPage,
   openRoutes,

@@ -2,9 +2,6 @@ import { httpTransport, type HttpTransport, type TransportRequest } from '../../
 import { memoryBackend, memorySecureBackend, storage } from '../../../platform/storage';
 import { CommonHttpUtil } from '../../../utils/common_http';
 
-export const ME = '/api/user/auth/me';
-export const SEND = '/api/all/sms/sendCodeByTencentCaptcha';
-
 export interface SeenRequest {
   method: 'GET' | 'POST';
   path: string;

@@ -8,14 +8,8 @@ import { configureLogger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import {
-  type FakeApi,
-  installFakeApi,
-  ME,
-  ok,
-  refused,
-  uninstallFakeApi,
-} from '../../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
+import { ME } from '../../testing/paths';
 import { settle, snackbar, tap } from '../../testing/helpers';
 import { SettingController } from '../SettingController';
 import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';

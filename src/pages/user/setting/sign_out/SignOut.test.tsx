@@ -8,14 +8,8 @@ import { configureLogger } from '../../../../platform/logger';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import {
-  type FakeApi,
-  installFakeApi,
-  ME,
-  ok,
-  refused,
-  uninstallFakeApi,
-} from '../../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
+import { ME } from '../../testing/paths';
 import { openRoutes, Screen } from '../../testing/harness';
 import { settle } from '../../testing/helpers';
 import { DEMO, pageNames, resetSettingsNavigation } from '../testing';
