@@ -5,9 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { configureLogger } from '../../../platform/logger';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
 import { SEND } from '../testing/paths';
-import { settle, useCountdownClock } from '../testing/helpers';
+import { restoreCodeFakes, settle, useCountdownClock } from '../testing/helpers';
 import {
   CODE_TEXT_IDLE,
   type CaptchaPresenter,
@@ -73,11 +73,7 @@ beforeEach(async () => {
   setCaptchaPlatformForTests({ loadHtml: async () => '<html><head></head></html>' });
   toastStore.hide();
 });
-afterEach(() => {
-  setCaptchaPlatformForTests(null);
-  uninstallFakeApi();
-  jest.useRealTimers();
-});
+afterEach(restoreCodeFakes);
 
 describe('the code button', () => {
   it.each([

@@ -6,10 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { nav } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
 import { ME, SEND } from '../testing/paths';
 import {
   fakeCaptchaPage,
@@ -20,7 +19,15 @@ import {
   tabIndex,
   topName,
 } from '../testing/harness';
-import { captureLog, settle, tap, toast, type, useCountdownClock } from '../testing/helpers';
+import {
+  captureLog,
+  restoreCodeFakes,
+  settle,
+  tap,
+  toast,
+  type,
+  useCountdownClock,
+} from '../testing/helpers';
 import { LoginController } from './LoginController';
 
 const LOGIN = '/api/user/auth/login';
@@ -41,11 +48,7 @@ beforeEach(async () => {
   toastStore.hide();
   resetNavigation();
 });
-afterEach(() => {
-  setCaptchaPlatformForTests(null);
-  uninstallFakeApi();
-  jest.useRealTimers();
-});
+afterEach(restoreCodeFakes);
 
 async function openLogin(...below: string[]) {
   openRoutes(...below, '/login');

@@ -5,10 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { nav } from '../../../navigation/navigator';
-import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { storage } from '../../../platform/storage';
 import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
 import { ME, SEND } from '../testing/paths';
 import {
   fakeCaptchaPage,
@@ -18,7 +17,15 @@ import {
   SOLVED,
   tabIndex,
 } from '../testing/harness';
-import { captureLog, settle, tap, toast, type, useCountdownClock } from '../testing/helpers';
+import {
+  captureLog,
+  restoreCodeFakes,
+  settle,
+  tap,
+  toast,
+  type,
+  useCountdownClock,
+} from '../testing/helpers';
 
 const REGISTER = '/api/user/auth/register';
 const RESET = '/api/user/auth/forgetPassword';
@@ -36,11 +43,7 @@ beforeEach(async () => {
   toastStore.hide();
   resetNavigation();
 });
-afterEach(() => {
-  setCaptchaPlatformForTests(null);
-  uninstallFakeApi();
-  jest.useRealTimers();
-});
+afterEach(restoreCodeFakes);
 
 interface Case {
   page: '/register' | '/forgetPassword';
@@ -63,6 +66,16 @@ function fill(c: Case, mobile: string, code: string, password: string, agree = t
   type('验证码', code);
   type(c.passwordHint, password);
   if (agree && c.page === '/register') fireEvent.press(screen.getByRole('checkbox'));
+}
+
+/** Opens the page, asks for a code for a valid number and answers the captcha with `result`. */
+async function requestCode(pagePath: string, result: Record<string, unknown>) {
+  const page = fakeCaptchaPage();
+  await open(pagePath);
+  type('手机号', '13700137000');
+  await tap('获取验证码');
+  await page.answer(result);
+  return page;
 }
 
 describe.each(PAGES)('$page form checks', (c) => {
@@ -101,11 +114,7 @@ describe.each(PAGES)('$page form checks', (c) => {
   });
 
   it('still checks the phone when tapped during the countdown', async () => {
-    const page = fakeCaptchaPage();
-    await open(c.page);
-    type('手机号', '13700137000');
-    await tap('获取验证码');
-    await page.answer(SOLVED);
+    const page = await requestCode(c.page, SOLVED);
     expect(screen.getByText('重新发送(59s)')).toBeTruthy();
     type('手机号', '');
     await tap('重新发送(59s)');
@@ -117,22 +126,14 @@ describe.each(PAGES)('$page form checks', (c) => {
   });
 
   it('closes the captcha at once and refuses a result without a ticket', async () => {
-    const page = fakeCaptchaPage();
-    await open(c.page);
-    type('手机号', '13700137000');
-    await tap('获取验证码');
-    await page.answer({ ret: 2 });
+    const page = await requestCode(c.page, { ret: 2 });
     expect(toast()).toBe('请先完成验证码验证');
     expect(page.shown).toBe(false);
     expect(api.to(SEND)).toHaveLength(0);
   });
 
   it('stops the countdown when the page closes, and a new visit starts afresh', async () => {
-    const page = fakeCaptchaPage();
-    await open(c.page);
-    type('手机号', '13700137000');
-    await tap('获取验证码');
-    await page.answer(SOLVED);
+    await requestCode(c.page, SOLVED);
     act(() => nav.back());
     await act(async () => {
       jest.advanceTimersByTime(10_000);

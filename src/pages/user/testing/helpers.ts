@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { configureLogger } from '../../../platform/logger';
 import { snackbarStore } from '../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../widgets/toast/toastStore';
+import { uninstallFakeApi } from './fakeApi';
 
 /**
  * Lets pending promise chains (API client, store writes) run to their end. Tests fake the
@@ -14,6 +16,13 @@ export async function settle(rounds = 3): Promise<void> {
 /** Fake timers that leave setImmediate real, so `settle` works. */
 export function useCountdownClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/** Undoes what a test of the SMS code installs: the captcha page, the API server, the clock. */
+export function restoreCodeFakes(): void {
+  setCaptchaPlatformForTests(null);
+  uninstallFakeApi();
+  jest.useRealTimers();
 }
 
 /** The logger on, writing into the returned list, so a test can look for what must not leak. */

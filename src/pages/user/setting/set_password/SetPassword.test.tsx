@@ -4,14 +4,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { setCaptchaPlatformForTests } from '../../../../platform/captcha_view';
 import { storage } from '../../../../platform/storage';
 import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
 import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
+import { type FakeApi, installFakeApi, ok, refused } from '../../testing/fakeApi';
 import { ME, SEND } from '../../testing/paths';
 import { fakeCaptchaPage, openRoutes, Screen, SOLVED } from '../../testing/harness';
-import { captureLog, settle, snackbar, tap, type, useCountdownClock } from '../../testing/helpers';
+import {
+  captureLog,
+  restoreCodeFakes,
+  settle,
+  snackbar,
+  tap,
+  type,
+  useCountdownClock,
+} from '../../testing/helpers';
 import { registry } from '../../../../navigation/registry';
 import { HomeController } from '../../../universal/home/HomeController';
 import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';
@@ -32,11 +39,7 @@ beforeEach(async () => {
   snackbarStore.dismiss();
   resetSettingsNavigation({ '/mine/setting/setPassword': SetPassword });
 });
-afterEach(() => {
-  setCaptchaPlatformForTests(null);
-  uninstallFakeApi();
-  jest.useRealTimers();
-});
+afterEach(restoreCodeFakes);
 
 const openPage = () => openOverSettings('/mine/setting/setPassword');
 
