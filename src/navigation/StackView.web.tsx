@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { nav } from './navigator';
 import { RouteContext } from './RouteContext';
 import { EntryBody } from './EntryBody';
+import { firstVisibleIndex } from './visible';
 
 /**
  * Browser: every entry stays mounted (pages keep their state); only the top-most page and the
@@ -11,8 +12,7 @@ import { EntryBody } from './EntryBody';
  */
 export const StackView = observer(function StackView() {
   const stack = nav.stack;
-  let lastPage = stack.length - 1;
-  while (lastPage > 0 && stack[lastPage].kind !== 'page') lastPage--;
+  const lastPage = firstVisibleIndex(stack);
   return (
     <View style={styles.fill}>
       {stack.map((entry, i) => (

@@ -1,10 +1,14 @@
 import { render } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EntryBody } from '../../navigation/EntryBody';
 import { nav, type StackEntry } from '../../navigation/navigator';
 import { registry } from '../../navigation/registry';
 import { RouteContext } from '../../navigation/RouteContext';
+import { firstVisibleIndex } from '../../navigation/visible';
 
 /** A phone-sized window without insets. */
 export const TEST_METRICS = {
@@ -59,3 +63,21 @@ export function openPage(
   ]);
   nav.toNamed(name, args);
 }
+
+/** Draws the top-most page and the dialogs and sheets above it, like the app's stack view. */
+export const StackScreen = observer(function StackScreen() {
+  const stack = nav.stack;
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={{ flex: 1 }}>
+          {stack.slice(firstVisibleIndex(stack)).map((entry) => (
+            <RouteContext.Provider key={entry.key} value={entry}>
+              <EntryBody entry={entry} />
+            </RouteContext.Provider>
+          ))}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { RefreshControl, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EntryBody } from '../../../navigation/EntryBody';
+import { RefreshControl } from 'react-native';
 import { nav } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { RouteContext } from '../../../navigation/RouteContext';
 import { toastStore } from '../../../widgets/toast/toastStore';
 import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
@@ -32,30 +27,7 @@ const { UniversalAPI } = jest.requireMock('../../../apis/universal') as {
   UniversalAPI: { getDictArray: jest.Mock };
 };
 
-/** The top-most page and what lies above it, as the app's stack view draws them. */
-const Screen = observer(function Screen() {
-  const stack = nav.stack;
-  let lastPage = stack.length - 1;
-  while (lastPage > 0 && stack[lastPage].kind !== 'page') lastPage--;
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <View style={{ flex: 1 }}>
-          {stack.slice(Math.max(lastPage, 0)).map((entry) => (
-            <RouteContext.Provider key={entry.key} value={entry}>
-              <EntryBody entry={entry} />
-            </RouteContext.Provider>
-          ))}
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-});
+import { StackScreen as Screen } from '../../../widgets/testing/renderEntry';
 
 async function show(name: string, args?: unknown) {
   nav.toNamed(name, args);

@@ -1,13 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EntryBody } from '../../../navigation/EntryBody';
+import { Text } from 'react-native';
 import { nav, type PageBuilder, type RouteDef } from '../../../navigation/navigator';
 import { registry } from '../../../navigation/registry';
-import { RouteContext } from '../../../navigation/RouteContext';
 import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
 import { HomeController } from '../../universal/home/HomeController';
 import { BottomNavController } from '../../universal/main/BottomNavController';
@@ -67,30 +62,7 @@ export function openRoutes(...names: string[]): void {
   for (const name of names) nav.toNamed(name);
 }
 
-/** Draws the top-most page and the dialogs above it, like the app's stack view. */
-export const Screen = observer(function Screen() {
-  const stack = nav.stack;
-  let lastPage = stack.length - 1;
-  while (lastPage > 0 && stack[lastPage].kind !== 'page') lastPage--;
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <View style={{ flex: 1 }}>
-          {stack.slice(Math.max(lastPage, 0)).map((entry) => (
-            <RouteContext.Provider key={entry.key} value={entry}>
-              <EntryBody entry={entry} />
-            </RouteContext.Provider>
-          ))}
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-});
+export { StackScreen as Screen } from '../../../widgets/testing/renderEntry';
 
 /**
  * A stand-in for the captcha page: the test posts what the page would post. Only the page shown
