@@ -27,7 +27,7 @@ export interface FieldSpec {
 
 export type Shape = Record<string, FieldType | FieldSpec>;
 
-function spec(f: FieldType | FieldSpec): FieldSpec {
+function toFieldSpec(f: FieldType | FieldSpec): FieldSpec {
   return typeof f === 'object' && f !== null && 'type' in f
     ? (f as FieldSpec)
     : { type: f as FieldType };
@@ -74,7 +74,7 @@ function matches(t: FieldType, v: unknown, path: string, errors: string[]): bool
 export function checkShape(shape: Shape, body: Record<string, unknown>, prefix = ''): string[] {
   const errors: string[] = [];
   for (const [key, raw] of Object.entries(shape)) {
-    const f = spec(raw);
+    const f = toFieldSpec(raw);
     const name = prefix + key;
     if (!(key in body)) {
       if (!f.optional) errors.push(`缺少参数 ${name}`);
