@@ -65,6 +65,14 @@ async function firstScreenMs(
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // A returning user (consent given, category chosen), so the root page is the first screen.
+      await context.addInitScript(() => {
+        localStorage.setItem('kv:hasShownFirstModal', 'true');
+        localStorage.setItem(
+          'kv:selectedDegree',
+          JSON.stringify({ id: 1, title: '一级建造师', test_date: '2027-09-18' }),
+        );
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

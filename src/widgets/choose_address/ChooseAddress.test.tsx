@@ -166,4 +166,4 @@ describe('ChooseAddress sheet', () => {
 });
 
 // Icon fonts load asynchronously; the selection is asserted through its text.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);

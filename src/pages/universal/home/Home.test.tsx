@@ -17,7 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('../../../../assets/images/hot_class.png', () => ({ testUri: 'hot_class.png' }));
 jest.mock('../../../../assets/images/group_buy.png', () => ({ testUri: 'group_buy.png' }));
 

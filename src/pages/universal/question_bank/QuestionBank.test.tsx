@@ -18,7 +18,7 @@ jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn(
 jest.mock('../../../apis/question_bank', () => ({
   QuestionBankAPI: { userDayStatSubjectStat: jest.fn() },
 }));
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 // The two header pictures stand in as their file names, so the test can tell them apart.
 jest.mock('../../../../assets/images/search.png', () => ({ testUri: 'search.png' }));
 jest.mock('../../../../assets/images/buy_question_bank_btn.png', () => ({

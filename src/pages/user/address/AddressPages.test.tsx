@@ -19,7 +19,7 @@ jest.mock('../../../apis/user', () => ({
   },
 }));
 jest.mock('../../../apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 const { UserAPI } = jest.requireMock('../../../apis/user') as {
   UserAPI: Record<string, jest.Mock>;
 };

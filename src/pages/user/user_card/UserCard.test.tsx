@@ -124,4 +124,4 @@ describe('the coupons page', () => {
   });
 });
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
