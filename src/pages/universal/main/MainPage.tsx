@@ -49,33 +49,38 @@ export const BottomBar = observer(function BottomBar({ shell }: { shell: BottomN
 });
 
 /**
- * The root page ("/", and names that resolve to it such as "/home"). Its five tabs are built
- * once with it and stay mounted, so switching tabs only changes the shown index.
+ * The root page ("/", and names that resolve to it such as "/home"). Its five tabs (and their
+ * controllers) are built once with it; a tab's view mounts the first time it is shown and then
+ * stays mounted, so switching tabs only changes the shown index and the first screen draws one.
  */
 export const buildMainPage: PageBuilder = () => {
   const shell = registry.put(BottomNavController);
   const tabs = rootTabs.map((t) => ({ ...t, View: t.build() }));
+  const mounted = new Set<number>();
   const Body = observer(function Body() {
     const index = shell.currentIndex;
+    mounted.add(index);
     return (
       <View style={styles.body}>
-        {tabs.map((tab, i) => (
-          <View
-            key={tab.label}
-            style={[styles.fill, i !== index && styles.hidden]}
-            aria-hidden={i !== index}
-          >
-            <SafePart name={`tab:${tab.label}`}>
-              {tab.scrollsItself ? (
-                <tab.View />
-              ) : (
-                <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+        {tabs.map((tab, i) =>
+          !mounted.has(i) ? null : (
+            <View
+              key={tab.label}
+              style={[styles.fill, i !== index && styles.hidden]}
+              aria-hidden={i !== index}
+            >
+              <SafePart name={`tab:${tab.label}`}>
+                {tab.scrollsItself ? (
                   <tab.View />
-                </ScrollView>
-              )}
-            </SafePart>
-          </View>
-        ))}
+                ) : (
+                  <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+                    <tab.View />
+                  </ScrollView>
+                )}
+              </SafePart>
+            </View>
+          ),
+        )}
       </View>
     );
   });
