@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { buildServer, type LocalServer } from '../app';
+import { listenForTests, postJson, type Envelope } from '../testing/client';
 import { DEMO_USER, NEW_USER } from '../seed/ids';
 import { orderDomain } from './order';
 import { plan } from './plan';
@@ -22,8 +21,7 @@ const RELATIONS = ['degree', 'planSubjectList', 'invoice', 'questionSubjectList'
 
 beforeAll(async () => {
   server = buildServer({ testControl: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  base = await listenForTests(server);
   demo = server.db.newToken(DEMO_USER.id);
   newcomer = server.db.newToken(NEW_USER.id);
 }, 60_000);
@@ -36,36 +34,8 @@ beforeEach(() => {
   server.db.slices.order = orderDomain.createState(server.db);
 });
 
-/** Replies are read field by field, as the tests need them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-
-interface Envelope {
-  code: number;
-  message: string;
-  data: Loose;
-}
-
-// Node's own client: the test environment's fetch is the app's, not Node's.
-function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
-  return new Promise<Loose>((resolve, reject) => {
-    const req = request(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
-
 const call = (path: string, body: unknown, token = demo): Promise<Envelope> =>
-  postJson(`${base}/api/user/order/${path}`, body, { token });
+  postJson(`${base}/api/user/order/${path}`, body, token);
 
 async function ok(path: string, body: unknown, token = demo) {
   const reply = await call(path, body, token);

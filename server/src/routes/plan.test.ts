@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { buildServer, type LocalServer } from '../app';
+import { listenForTests, postRaw } from '../testing/client';
 import { DEMO_USER, NEW_USER } from '../seed/ids';
 import { grantPlanSubjects } from './user';
 
@@ -12,31 +11,17 @@ let base: string;
 
 beforeAll(async () => {
   server = buildServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  base = await listenForTests(server);
 });
 afterAll(() => server.app.close());
 beforeEach(() => server.reset());
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
 /** Posts JSON text as it is, so reals like 50.0 reach the server as written. */
-function post(path: string, json: string, token?: string) {
-  return new Promise<Envelope>((resolve, reject) => {
-    const headers = { 'content-type': 'application/json', ...(token ? { token } : {}) };
-    const req = request(`${base}${path}`, { method: 'POST', headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (c: Buffer) => parts.push(c));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(parts).toString('utf8'))));
-    });
-    req.on('error', reject);
-    req.end(json);
+const post = (path: string, json: string, token?: string) =>
+  postRaw(`${base}${path}`, json, {
+    'content-type': 'application/json',
+    ...(token ? { token } : {}),
   });
-}
 
 const tokenOf = (userId = DEMO_USER.id) => server.db.newToken(userId);
 const lesson = (id: number, token?: string) =>

@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
+import { listenForTests, postJson, type Envelope } from '../testing/client';
 import { DEMO_USER, LARGE_SUBJECT_ID, NEW_USER, QUESTION_SUBJECTS } from '../seed/ids';
 import { blueprintFor, QT, questionBank } from '../seed/questionBank';
 import { WRONG_BOOK_RIGHTS_TO_REMOVE } from '../seed/questionSeed';
@@ -13,44 +12,17 @@ const server = buildServer();
 let token = '';
 let otherToken = '';
 
-let port = 0;
+let base = '';
 
 beforeAll(async () => {
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  port = (server.app.server.address() as AddressInfo).port;
+  base = await listenForTests(server);
   token = server.db.newToken(DEMO_USER.id);
   otherToken = server.db.newToken(NEW_USER.id);
 });
 afterAll(() => server.app.close());
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-// Node's own client: the test environment's fetch is the app's, not Node's.
-function call(path: string, body: unknown, as = token): Promise<Envelope> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        headers: { token: as, 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text) as Envelope));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
+const call = (path: string, body: unknown, as = token): Promise<Envelope> =>
+  postJson(`${base}${path}`, body, as);
 
 async function ok(path: string, body: unknown, as = token) {
   const env = await call(path, body, as);

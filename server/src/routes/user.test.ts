@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { buildServer, type LocalServer } from '../app';
+import { listenForTests, postJson, postRaw } from '../testing/client';
 import { DEMO_USER, NEW_USER } from '../seed/ids';
 import { core } from './core';
 import { issueSmsCode, user } from './user';
@@ -13,35 +12,15 @@ let base: string;
 
 beforeAll(async () => {
   server = buildServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  base = await listenForTests(server);
 });
 afterAll(() => server.app.close());
 beforeEach(() => server.reset());
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function send(path: string, body: Buffer | string, headers: Record<string, string>) {
-  return new Promise<Envelope>((resolve, reject) => {
-    const req = request(`${base}${path}`, { method: 'POST', headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (c: Buffer) => parts.push(c));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(parts).toString('utf8'))));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
+const send = (path: string, body: Buffer | string, headers: Record<string, string>) =>
+  postRaw(`${base}${path}`, body, headers);
 const post = (path: string, body: unknown, token?: string) =>
-  send(path, JSON.stringify(body), {
-    'content-type': 'application/json',
-    ...(token ? { token } : {}),
-  });
+  postJson(`${base}${path}`, body, token);
 
 async function upload(token: string, field: string, file: Blob, name: string) {
   const form = new FormData();
