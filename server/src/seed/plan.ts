@@ -1,5 +1,5 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import { PLANS } from './ids';
+import { encodeRgbPng } from './png';
 
 /**
  * Course packages of the demo data: details, teachers, subjects with units and lessons, lesson
@@ -548,15 +548,6 @@ export interface SeedFile {
   data: Buffer;
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 // Seed pictures are the same at every reset; drawing them once keeps resets cheap.
 const drawn = new Map<string, Buffer>();
 
@@ -572,10 +563,6 @@ export function gradientPng(width: number, height: number, color: Rgb): Buffer {
 }
 
 function drawPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const t = (y / height) * 0.45;
@@ -583,12 +570,7 @@ function drawPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
     const start = y * (width * 3 + 1);
     for (let x = 0; x < width; x++) rows.set(px, start + 1 + x * 3);
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodeRgbPng(width, height, rows);
 }
 
 /** A one-page PDF with a line of text (ASCII): demo handouts. */
