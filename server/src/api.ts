@@ -30,42 +30,50 @@ export interface Route {
   rawEnvelope?: boolean;
 }
 
+export interface RouteOptions {
+  auth?: Auth;
+  rawEnvelope?: boolean;
+}
+
 export class ApiRouter {
   readonly routes = new Map<string, Route>();
 
+  /** POST routes need a session unless `auth` says otherwise. */
   post<B = Record<string, unknown>>(
     path: string,
     shape: Shape | null,
     handler: (ctx: Ctx<B>) => unknown,
-    opts: { auth?: Auth; rawEnvelope?: boolean } = {},
+    opts: RouteOptions = {},
   ): void {
-    this.add({
-      method: 'POST',
-      path,
-      shape,
-      handler: handler as Route['handler'],
-      auth: opts.auth ?? 'required',
-      rawEnvelope: opts.rawEnvelope,
-    });
+    this.add('POST', 'required', path, shape, handler, opts);
   }
 
+  /** GET routes (dictionaries, SMS codes) work with or without a session unless `auth` says. */
   get<B = Record<string, unknown>>(
     path: string,
     shape: Shape | null,
     handler: (ctx: Ctx<B>) => unknown,
-    opts: { auth?: Auth; rawEnvelope?: boolean } = {},
+    opts: RouteOptions = {},
   ): void {
-    this.add({
-      method: 'GET',
+    this.add('GET', 'optional', path, shape, handler, opts);
+  }
+
+  private add<B>(
+    method: Route['method'],
+    defaultAuth: Auth,
+    path: string,
+    shape: Shape | null,
+    handler: (ctx: Ctx<B>) => unknown,
+    opts: RouteOptions,
+  ): void {
+    const r: Route = {
+      method,
       path,
       shape,
       handler: handler as Route['handler'],
-      auth: opts.auth ?? 'optional',
+      auth: opts.auth ?? defaultAuth,
       rawEnvelope: opts.rawEnvelope,
-    });
-  }
-
-  private add(r: Route): void {
+    };
     const key = `${r.method} ${r.path}`;
     if (this.routes.has(key)) throw new Error(`duplicate route ${key}`);
     this.routes.set(key, r);
