@@ -7,7 +7,7 @@
  */
 import { dataAsList } from '../src/apis/support';
 import { SingleExaminationQuestionModel } from '../src/models/question/paper';
-import { decodeJson } from '../src/utils/json_codec';
+import { decodeJson } from '../src/utils/jsonCodec';
 
 function paper(rows: number, integralReals: boolean): string {
   const list = Array.from({ length: rows }, (_, i) => ({

@@ -2,13 +2,13 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../utils/common_http/testing/localApi';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { DEMO_USER } from '../../server/src/seed/ids';
-import { ConversionError } from '../models/json';
-import { storage } from '../platform/storage';
-import { HttpError, TOKEN_KEY } from '../utils/common_http';
+import { ConversionError } from '@/models/json';
+import { storage } from '@/platform/storage';
+import { HttpError, TOKEN_KEY } from '@/utils/common_http';
 import { OrderAPI } from './order';
-import { fetchPlanOrderPreview, fetchQuestionOrderPreview, splitSubjectIds } from './order_preview';
+import { fetchPlanOrderPreview, fetchQuestionOrderPreview, splitSubjectIds } from './orderPreview';
 
 const RELATIONS = '["degree","planSubjectList","invoice","questionSubjectList"]';
 const PAID_PLAN_ORDER = 'O2024100821160001';

@@ -1,7 +1,7 @@
-import { ExCardAddSuccessModel, ExCardInfoModel } from '../models/order/exCardInfo';
-import { OrderInfoModel } from '../models/order/orderInfo';
-import { AlipayModel, WechatPayModel } from '../models/order/payment';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { ExCardAddSuccessModel, ExCardInfoModel } from '@/models/order/exCardInfo';
+import { OrderInfoModel } from '@/models/order/orderInfo';
+import { AlipayModel, WechatPayModel } from '@/models/order/payment';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { dataAs, itemsAsList } from './support';
 
 /** Relations every order reply embeds; the single order also brings its review. */

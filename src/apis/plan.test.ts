@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../utils/common_http/testing/localApi';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { DEMO_USER } from '../../server/src/seed/ids';
 import { plan } from '../../server/src/routes/plan';
-import { ConversionError } from '../models/json';
-import { storage } from '../platform/storage';
-import { TOKEN_KEY } from '../utils/common_http';
+import { ConversionError } from '@/models/json';
+import { storage } from '@/platform/storage';
+import { TOKEN_KEY } from '@/utils/common_http';
 import { PlanAPI } from './plan';
 
 let api: LocalApi;

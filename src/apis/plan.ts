@@ -1,11 +1,11 @@
-import { jsonReal } from '../models/json';
-import { PlanDetailModel } from '../models/plan/planDetail';
-import { PlanLessonDetailModel } from '../models/plan/planLessonDetail';
-import { PlanSubjectMenuModel } from '../models/plan/planSubjectMenu';
-import { SinglePlanModel } from '../models/plan/singlePlan';
-import { SinglePlanLessonMenuModel } from '../models/plan/singlePlanLessonMenu';
-import { SinglePlanUserStarModel } from '../models/plan/singlePlanUserStar';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { jsonReal } from '@/models/json';
+import { PlanDetailModel } from '@/models/plan/planDetail';
+import { PlanLessonDetailModel } from '@/models/plan/planLessonDetail';
+import { PlanSubjectMenuModel } from '@/models/plan/planSubjectMenu';
+import { SinglePlanModel } from '@/models/plan/singlePlan';
+import { SinglePlanLessonMenuModel } from '@/models/plan/singlePlanLessonMenu';
+import { SinglePlanUserStarModel } from '@/models/plan/singlePlanUserStar';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { dataAs, dataAsList, itemsAsList } from './support';
 
 /**

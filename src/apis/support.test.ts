@@ -1,5 +1,5 @@
-import { ConversionError, defineModel, num, str } from '../models/json';
-import type { HttpReply } from '../utils/common_http/types';
+import { ConversionError, defineModel, num, str } from '@/models/json';
+import type { HttpReply } from '@/utils/common_http/types';
 import {
   boolOrNull,
   dataAs,

@@ -1,5 +1,5 @@
-import { ConversionError, isJsonObject, type ModelKind } from '../models/json';
-import type { HttpReply } from '../utils/common_http/types';
+import { ConversionError, isJsonObject, type ModelKind } from '@/models/json';
+import type { HttpReply } from '@/utils/common_http/types';
 
 /**
  * Reading replies in facades. Every facade converts the envelope the same few ways; these helpers

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { ConversionError } from '../models/json';
-import { createNodeTransport } from '../platform/http/nodeTransport';
-import { CommonHttpUtil, HttpError } from '../utils/common_http';
-import { type LocalApi, startLocalApi } from '../utils/common_http/testing/localApi';
+import { ConversionError } from '@/models/json';
+import { createNodeTransport } from '@/platform/http/nodeTransport';
+import { CommonHttpUtil, HttpError } from '@/utils/common_http';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { AGREEMENT_KEYS, UniversalAPI } from './universal';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,15 +1,15 @@
-import { ConversionError, isJsonObject } from '../models/json';
-import { AboutModel } from '../models/universal/about';
-import { AgreementModel } from '../models/universal/agreement';
-import { DegreeInfoModel } from '../models/universal/degreeInfo';
-import { ExCardDescModel } from '../models/universal/exCardDesc';
-import { GroupBuyModel } from '../models/universal/groupBuy';
-import { SingleDegreeModel } from '../models/universal/singleDegree';
-import { SingleDegreeBannerModel } from '../models/universal/singleDegreeBanner';
-import { SingleExpressModel } from '../models/universal/singleExpress';
-import { SendMsgCodeModel } from '../models/user/sendMsgCode';
-import { SysRegionModel } from '../models/user/sysRegion';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { ConversionError, isJsonObject } from '@/models/json';
+import { AboutModel } from '@/models/universal/about';
+import { AgreementModel } from '@/models/universal/agreement';
+import { DegreeInfoModel } from '@/models/universal/degreeInfo';
+import { ExCardDescModel } from '@/models/universal/exCardDesc';
+import { GroupBuyModel } from '@/models/universal/groupBuy';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
+import { SingleExpressModel } from '@/models/universal/singleExpress';
+import { SendMsgCodeModel } from '@/models/user/sendMsgCode';
+import { SysRegionModel } from '@/models/user/sysRegion';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { dataAs, dataAsList, dataMember, envelopeAs, envelopeOf, textOrNull } from './support';
 
 /** Dictionary keys whose `data.data` is an agreement or policy text. */

@@ -2,13 +2,13 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../utils/common_http/testing/localApi';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { get as httpGet } from 'node:http';
 import { DEMO_USER } from '../../server/src/seed/ids';
 import { issueSmsCode, user } from '../../server/src/routes/user';
-import { ConversionError } from '../models/json';
-import { storage } from '../platform/storage';
-import { HttpError, TOKEN_KEY } from '../utils/common_http';
+import { ConversionError } from '@/models/json';
+import { storage } from '@/platform/storage';
+import { HttpError, TOKEN_KEY } from '@/utils/common_http';
 import { fileNameOf, UserAPI } from './user';
 
 let api: LocalApi;

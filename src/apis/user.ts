@@ -1,11 +1,11 @@
-import { CurrentUserModel } from '../models/user/currentUser';
-import { LoginResModel } from '../models/user/loginRes';
-import { SingleAddressModel } from '../models/user/singleAddress';
-import { SingleUserCardModel } from '../models/user/singleUserCard';
-import { SingleUserPlanModel } from '../models/user/singleUserPlan';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { LoginResModel } from '@/models/user/loginRes';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { SingleUserCardModel } from '@/models/user/singleUserCard';
+import { SingleUserPlanModel } from '@/models/user/singleUserPlan';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { dataAs, dataAsList, envelopeAs } from './support';
-import { UserQuestionOperations } from './user_question';
+import { UserQuestionOperations } from './userQuestion';
 
 /** Sent with every login, registration and recovery. */
 const DEVICE = 'android';

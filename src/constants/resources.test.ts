@@ -15,7 +15,7 @@ describe('ColorConfigs', () => {
 
   it('parses each colour once, on first use', () => {
     const ext =
-      require('../extension/colorExtension') as typeof import('../extension/colorExtension');
+      require('@/extension/colorExtension') as typeof import('@/extension/colorExtension');
     const fromHex = jest.spyOn(ext.ColorExtension, 'fromHex');
     const { ColorConfigs, colorConfig } = require('./resources') as typeof import('./resources');
     expect(fromHex).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { ColorExtension, HexColor } from '../extension/colorExtension';
+import { ColorExtension, HexColor } from '@/extension/colorExtension';
 
 const HEX = {
   primaryBg: '#ffF7F8F8',

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { lookup } from '../navigation/lookup';
-import { memoryBackend, memorySecureBackend, storage } from '../platform/storage';
+import { lookup } from '@/navigation/lookup';
+import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
 import { buildRouteTable, pages } from './routes';
 
 const Mine: ComponentType = () => null;

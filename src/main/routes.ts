@@ -1,21 +1,21 @@
-import type { PageBuilder, RouteDef } from '../navigation/navigator';
-import { storage } from '../platform/storage';
-import { placeholderPage as p } from '../pages/universal/placeholder/PlaceholderPage';
-import { buildRootPage } from '../pages/universal/main/MainPage';
-import { buildAboutPage } from '../pages/universal/about/About';
-import { buildAgreementPage } from '../pages/universal/agreement/Agreement';
-import { buildChangeDegreePage } from '../pages/universal/change_degree/ChangeDegree';
-import { tabRoutes } from '../pages/universal/tabs';
-import { AddressEdit } from '../pages/user/address/AddressEdit';
-import { AddressList } from '../pages/user/address/AddressList';
-import { ForgetPassword } from '../pages/user/forget_password/ForgetPassword';
-import { Login } from '../pages/user/login/Login';
-import { Register } from '../pages/user/register/Register';
-import { UserCard } from '../pages/user/user_card/UserCard';
-import { SetPassword } from '../pages/user/setting/set_password/SetPassword';
-import { SetUserInfo } from '../pages/user/setting/set_user_info/SetUserInfo';
-import { Setting } from '../pages/user/setting/Setting';
-import { SignOut } from '../pages/user/setting/sign_out/SignOut';
+import type { PageBuilder, RouteDef } from '@/navigation/navigator';
+import { storage } from '@/platform/storage';
+import { placeholderPage as p } from '@/pages/universal/placeholder/PlaceholderPage';
+import { buildRootPage } from '@/pages/universal/main/MainPage';
+import { buildAboutPage } from '@/pages/universal/about/About';
+import { buildAgreementPage } from '@/pages/universal/agreement/Agreement';
+import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
+import { tabRoutes } from '@/pages/universal/tabs';
+import { AddressEdit } from '@/pages/user/address/AddressEdit';
+import { AddressList } from '@/pages/user/address/AddressList';
+import { ForgetPassword } from '@/pages/user/forget_password/ForgetPassword';
+import { Login } from '@/pages/user/login/Login';
+import { Register } from '@/pages/user/register/Register';
+import { UserCard } from '@/pages/user/user_card/UserCard';
+import { SetPassword } from '@/pages/user/setting/set_password/SetPassword';
+import { SetUserInfo } from '@/pages/user/setting/set_user_info/SetUserInfo';
+import { Setting } from '@/pages/user/setting/Setting';
+import { SignOut } from '@/pages/user/setting/sign_out/SignOut';
 
 /**
  * Pages, by route. A page module replaces its placeholder here when it is built; the argument

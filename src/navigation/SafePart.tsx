@@ -1,6 +1,6 @@
 import React from 'react';
-import { crashProbeTarget } from '../platform/dev_probe';
-import { logger } from '../platform/logger';
+import { crashProbeTarget } from '@/platform/dev_probe';
+import { logger } from '@/platform/logger';
 
 export const BUILD_FAILURE_TEXT = '未知错误, 请稍后重试';
 

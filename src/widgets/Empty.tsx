@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-export const emptyPicture: ImageSourcePropType = require('../../assets/images/empty.png');
+export const emptyPicture: ImageSourcePropType = require('@assets/images/empty.png');
 
 export interface EmptyProps {
   text: string;

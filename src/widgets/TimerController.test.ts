@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { ControllerRegistry } from '../navigation/registry';
+import { ControllerRegistry } from '@/navigation/registry';
 import { TimerController } from './TimerController';
 
 describe('TimerController.formatTime', () => {

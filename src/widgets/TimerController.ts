@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../navigation/registry';
+import { Controller } from '@/navigation/registry';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

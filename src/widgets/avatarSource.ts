@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export const defaultAvatar: ImageSourcePropType = require('../../assets/images/default_avatar.png');
+export const defaultAvatar: ImageSourcePropType = require('@assets/images/default_avatar.png');
 
 /** The image server's conversion to WebP, which keeps avatars small. */
 const WEBP = 'imageMogr2/format/webp';

@@ -1,1 +1,1 @@
-export * from '../../utils/json_codec';
+export * from '@/utils/jsonCodec';

@@ -1,6 +1,6 @@
-import { defineModel, type InferModel, list, num, obj, raw, str } from '../json';
-import { ItemFields } from '../plan/planFields';
-import { DegreeFields, DegreeSubjectFields } from '../universal/degreeFields';
+import { defineModel, type InferModel, list, num, obj, raw, str } from '@/models/json';
+import { ItemFields } from '@/models/plan/planFields';
+import { DegreeFields, DegreeSubjectFields } from '@/models/universal/degreeFields';
 import { OfferedPartHeadFields, planFields, StateFields } from './orderPreviewInfo';
 
 const ExCardFields = {

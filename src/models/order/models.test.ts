@@ -1,4 +1,4 @@
-import { ConversionError, decodeJson, encodeJson, LosslessNumber } from '../json';
+import { ConversionError, decodeJson, encodeJson, LosslessNumber } from '@/models/json';
 import { ExCardAddSuccessModel, ExCardInfoModel } from './exCardInfo';
 import { OrderInfoModel, rawText } from './orderInfo';
 import { OrderPreviewInfoModel } from './orderPreviewInfo';

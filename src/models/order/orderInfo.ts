@@ -1,5 +1,14 @@
-import { defineModel, type InferModel, isLosslessNumber, list, num, obj, raw, str } from '../json';
-import { DegreeDetailHeadFields, DegreeDetailTailFields } from '../universal/degreeFields';
+import {
+  defineModel,
+  type InferModel,
+  isLosslessNumber,
+  list,
+  num,
+  obj,
+  raw,
+  str,
+} from '@/models/json';
+import { DegreeDetailHeadFields, DegreeDetailTailFields } from '@/models/universal/degreeFields';
 
 // The category detail's keys without its subjects.
 const DegreeFields = { ...DegreeDetailHeadFields, ...DegreeDetailTailFields };

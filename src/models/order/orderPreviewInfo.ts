@@ -1,6 +1,6 @@
-import { defineModel, type InferModel, list, num, obj, str, strList } from '../json';
-import { ItemFields } from '../plan/planFields';
-import { DegreeFields } from '../universal/degreeFields';
+import { defineModel, type InferModel, list, num, obj, str, strList } from '@/models/json';
+import { ItemFields } from '@/models/plan/planFields';
+import { DegreeFields } from '@/models/universal/degreeFields';
 
 /*
  * Every amount of a preview, coupon rows included, is a JSON number (unlike the order itself).

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, obj, str } from '../json';
+import { defineModel, type InferModel, obj, str } from '@/models/json';
 
 const PayDaFields = {
   /** Decimal digits as a text; the payment request wants it as an integer. */

@@ -1,4 +1,4 @@
-import { num, str } from '../json';
+import { num, str } from '@/models/json';
 
 /** An attachment of a lesson. */
 export const AttachFields = {

@@ -1,4 +1,4 @@
-import { list, type ModelKind, num, str } from '../json';
+import { list, type ModelKind, num, str } from '@/models/json';
 
 /*
  * Field tables shared by the two menus of a package subject, the study home's subject menu and

@@ -1,4 +1,4 @@
-import { ConversionError, decodeJson, encodeJson } from '../json';
+import { ConversionError, decodeJson, encodeJson } from '@/models/json';
 import { PlanDetailModel } from './planDetail';
 import { PlanLessonDetailModel } from './planLessonDetail';
 import { LessonList as MenuLesson, PlanSubjectMenuModel } from './planSubjectMenu';

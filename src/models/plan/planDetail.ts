@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, str } from '../json';
+import { defineModel, type InferModel, str } from '@/models/json';
 import {
   ItemFields,
   PackageHeadFields,

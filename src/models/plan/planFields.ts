@@ -1,4 +1,4 @@
-import { list, type ModelKind, num, str, strList } from '../json';
+import { list, type ModelKind, num, str, strList } from '@/models/json';
 
 /*
  * Field tables shared by the package list, the package detail and the bought package. Each model

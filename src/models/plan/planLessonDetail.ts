@@ -1,5 +1,5 @@
-import { defineModel, type InferModel, int, list, num, obj, raw, str } from '../json';
-import { QuestionModel } from '../question/question';
+import { defineModel, type InferModel, int, list, num, obj, raw, str } from '@/models/json';
+import { QuestionModel } from '@/models/question/question';
 import { AttachFields } from './attachFields';
 
 export const Attach = defineModel('PlanLessonDetailModel.Attach', AttachFields);

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, raw, str } from '../json';
+import { defineModel, type InferModel, num, raw, str } from '@/models/json';
 import { LessonHeadFields, unitFields } from './menuFields';
 import { refineKind, withKeyOrder } from './refine';
 

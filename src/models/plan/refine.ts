@@ -1,4 +1,4 @@
-import type { ModelKind } from '../json';
+import type { ModelKind } from '@/models/json';
 
 /**
  * A kind whose reading and writing add steps to a field-table kind: a check of the raw object

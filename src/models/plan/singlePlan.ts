@@ -1,4 +1,4 @@
-import { defineModel, type InferModel } from '../json';
+import { defineModel, type InferModel } from '@/models/json';
 import {
   ItemFields,
   PackageHeadFields,

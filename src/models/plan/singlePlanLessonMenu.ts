@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, list, num, raw, str } from '../json';
+import { defineModel, type InferModel, list, num, raw, str } from '@/models/json';
 import { AttachFields } from './attachFields';
 import { LessonHeadFields, unitFields } from './menuFields';
 

@@ -8,7 +8,7 @@ import {
   obj,
   raw,
   str,
-} from '../json';
+} from '@/models/json';
 import { refineKind } from './refine';
 
 const UserFields = {

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, list, num, obj, str } from '../json';
+import { defineModel, type InferModel, list, num, obj, str } from '@/models/json';
 
 const UserChapFields = {
   answerQty: num('answer_qty'),

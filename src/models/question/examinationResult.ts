@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, str } from '../json';
+import { defineModel, type InferModel, num, str } from '@/models/json';
 
 // Scores and the share of right answers are numbers here, while the paper models carry them as
 // texts.

@@ -1,4 +1,4 @@
-import { num, str } from '../json';
+import { num, str } from '@/models/json';
 
 /**
  * The keys of an answer option. Every question model has an `Options` class of its own; they share

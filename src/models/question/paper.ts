@@ -1,4 +1,4 @@
-import { bool, defineModel, type InferModel, list, type ModelKind, num, str } from '../json';
+import { bool, defineModel, type InferModel, list, type ModelKind, num, str } from '@/models/json';
 import { OptionsFields, SubjectFields } from './optionFields';
 import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
 import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';

@@ -1,4 +1,4 @@
-import { list, type ModelKind, num, obj, raw, str } from '../json';
+import { list, type ModelKind, num, obj, raw, str } from '@/models/json';
 
 /*
  * Field tables shared by the paper attempt models: an attempt fetched for answering or review and a

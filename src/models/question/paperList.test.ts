@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { SinglePlanUnitModel } from './chapter';
 import { ExaminationResultModel } from './examinationResult';
 import { SingleRealPaperModel, SingleSimulatePaperModel } from './paperList';

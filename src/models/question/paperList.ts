@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
 import { PastAttemptFields } from './paperFields';
 
 export const RealUserLastLog = defineModel('SingleRealPaperModel.UserLastLog', PastAttemptFields);

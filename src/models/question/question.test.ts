@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { pictureUrlOf } from './optionFields';
 import { QuestionModel } from './question';
 import { SingleQuestionModel } from './singleQuestion';

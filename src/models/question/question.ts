@@ -8,7 +8,7 @@ import {
   obj,
   str,
   strList,
-} from '../json';
+} from '@/models/json';
 import { OptionsFields } from './optionFields';
 import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 

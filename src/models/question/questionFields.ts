@@ -1,4 +1,4 @@
-import { num, str, strList } from '../json';
+import { num, str, strList } from '@/models/json';
 
 /*
  * The keys that every question model reads, in the three runs in which they stand in each table.

@@ -8,7 +8,7 @@ import {
   raw,
   str,
   strList,
-} from '../json';
+} from '@/models/json';
 import { OptionsFields, SubjectFields } from './optionFields';
 import { AttemptHeadFields, attemptTailFields, paperRowFields } from './paperFields';
 import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';

@@ -9,7 +9,7 @@ import {
   raw,
   str,
   strList,
-} from '../json';
+} from '@/models/json';
 import { OptionsFields, SubjectFields } from './optionFields';
 import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 

@@ -8,7 +8,7 @@ import {
   num,
   str,
   strList,
-} from '../json';
+} from '@/models/json';
 import { OptionsFields } from './optionFields';
 import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
 

@@ -1,4 +1,4 @@
-import { num, raw, str } from '../json';
+import { num, raw, str } from '@/models/json';
 
 /** The user's server record embedded in paper attempts, carried as received. */
 export const PaperUserFields = {

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
 import { SubjectFields } from './optionFields';
 import { PastAttemptFields } from './paperFields';
 

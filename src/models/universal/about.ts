@@ -1,4 +1,4 @@
-import { bool, defineModel, type InferModel, obj, str } from '../json';
+import { bool, defineModel, type InferModel, obj, str } from '@/models/json';
 import { EnvelopeFields } from './envelopeFields';
 
 const DataFields = {

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, str } from '../json';
+import { defineModel, type InferModel, str } from '@/models/json';
 
 const AgreementFields = {
   /** The agreement's text: HTML for some keys, plain text for others. */

@@ -1,4 +1,4 @@
-import { num, str } from '../json';
+import { num, str } from '@/models/json';
 
 /*
  * Field tables of an exam category and of its question-bank subjects, shared by the category

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, list } from '../json';
+import { defineModel, type InferModel, list } from '@/models/json';
 import {
   DegreeDetailHeadFields,
   DegreeDetailTailFields,

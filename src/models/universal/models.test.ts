@@ -1,4 +1,4 @@
-import { ConversionError, decodeJson, encodeJson } from '../json';
+import { ConversionError, decodeJson, encodeJson } from '@/models/json';
 import { AboutModel, Data as AboutData } from './about';
 import { DegreeInfoModel, SubjectList } from './degreeInfo';
 import { ExCardDescModel } from './exCardDesc';

@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num } from '../json';
+import { defineModel, type InferModel, num } from '@/models/json';
 
 const UserDayStatSubjectStatFields = {
   /** Score of the learner's last random paper. */

@@ -1,4 +1,4 @@
-import { ConversionError, decodeJson, LosslessNumber } from '../json';
+import { ConversionError, decodeJson, LosslessNumber } from '@/models/json';
 import { LoginResModel } from './loginRes';
 import { SendMsgCodeModel } from './sendMsgCode';
 import { Datum, DatumChild, SysRegionModel } from './sysRegion';

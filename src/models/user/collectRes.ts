@@ -1,4 +1,4 @@
-import { bool, defineModel, type InferModel } from '../json';
+import { bool, defineModel, type InferModel } from '@/models/json';
 
 const CollectResFields = {
   /** true: now a favourite; false: just removed; null: no toggle has answered yet. */

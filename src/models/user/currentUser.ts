@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, numList, str } from '../json';
+import { defineModel, type InferModel, num, numList, str } from '@/models/json';
 
 const CurrentUserFields = {
   avatar: str('avatar'),

@@ -1,5 +1,5 @@
-import { defineModel, type InferModel, obj, str } from '../json';
-import { EnvelopeFields } from '../universal/envelopeFields';
+import { defineModel, type InferModel, obj, str } from '@/models/json';
+import { EnvelopeFields } from '@/models/universal/envelopeFields';
 
 const DataFields = {
   /** The session token, stored under "token" by the account pages. Never log or show it. */

@@ -1,5 +1,5 @@
-import { ConversionError, decodeJson, encodeJson } from '../json';
-import { PlanDetailModel } from '../plan/planDetail';
+import { ConversionError, decodeJson, encodeJson } from '@/models/json';
+import { PlanDetailModel } from '@/models/plan/planDetail';
 import { CurrentUserModel } from './currentUser';
 import { SingleAddressModel } from './singleAddress';
 import { SingleUserCardModel } from './singleUserCard';

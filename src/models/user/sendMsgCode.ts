@@ -1,5 +1,5 @@
-import { defineModel, type InferModel, raw } from '../json';
-import { EnvelopeFields } from '../universal/envelopeFields';
+import { defineModel, type InferModel, raw } from '@/models/json';
+import { EnvelopeFields } from '@/models/universal/envelopeFields';
 
 const SendMsgCodeFields = {
   // The message is carried; the SMS-code step shows a fixed text of its own.

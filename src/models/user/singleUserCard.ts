@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, raw, str } from '../json';
+import { defineModel, type InferModel, num, raw, str } from '@/models/json';
 
 /** `SingleUserCardModel.status` of a card that can still be used. */
 export const UserCardStatus = { usable: 1 } as const;

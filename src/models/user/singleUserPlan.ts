@@ -1,11 +1,11 @@
-import { defineModel, type InferModel, num, obj, raw, str } from '../json';
+import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
 import {
   ItemFields,
   PackageHeadFields,
   PackageSubjectHeadFields,
   packageTailFields,
   TeacherListFields,
-} from '../plan/planFields';
+} from '@/models/plan/planFields';
 
 const UserPlanFields = {
   createdAt: str('created_at'),

@@ -1,4 +1,4 @@
-import { ConversionError, isJsonInt, isJsonObject, jsonNumber } from '../json';
+import { ConversionError, isJsonInt, isJsonObject, jsonNumber } from '@/models/json';
 
 /**
  * The province / city / district tree of the "SysRegion" dictionary. Every key is optional:

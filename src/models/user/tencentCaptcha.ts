@@ -1,4 +1,4 @@
-import { defineModel, type InferModel, num, str } from '../json';
+import { defineModel, type InferModel, num, str } from '@/models/json';
 
 const TencentCaptchaFields = {
   appid: str('appid'),

@@ -1,4 +1,4 @@
-import type { PageBuilder } from '../../navigation/navigator';
+import type { PageBuilder } from '@/navigation/navigator';
 import { buildBuyClass } from './buy_class/BuyClass';
 import { buildHome } from './home/Home';
 import { buildMine } from './mine/Mine';

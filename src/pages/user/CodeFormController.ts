@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../navigation/registry';
-import { showCustomToast } from '../../widgets/toast/toastStore';
+import { Controller } from '@/navigation/registry';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, type SmsCodeFlow } from './captcha/SmsCodeFlow';
 
 /** The part of a form record that every page with a code button holds. */

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { LoginResModel } from '../../models/user/loginRes';
-import { nav } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { showCustomToast } from '../../widgets/toast/toastStore';
-import { HomeController } from '../universal/home/HomeController';
-import { BottomNavController } from '../universal/main/BottomNavController';
+import { LoginResModel } from '@/models/user/loginRes';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { BottomNavController } from '@/pages/universal/main/BottomNavController';
 import { logUnexpected, toastRequestFailure } from './captcha/failure';
 import { CodeFormController, type CodeFormFields } from './CodeFormController';
 import {

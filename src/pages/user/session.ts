@@ -1,11 +1,11 @@
-import type { LoginResModel } from '../../models/user/loginRes';
-import { nav } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { logger, setKnownSecrets } from '../../platform/logger';
-import { storage } from '../../platform/storage';
-import { showCustomToast } from '../../widgets/toast/toastStore';
-import { HomeController } from '../universal/home/HomeController';
-import { BottomNavController, BottomNavTab } from '../universal/main/BottomNavController';
+import type { LoginResModel } from '@/models/user/loginRes';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { logger, setKnownSecrets } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { BottomNavController, BottomNavTab } from '@/pages/universal/main/BottomNavController';
 import { errorText } from './captcha/failure';
 
 export const TOKEN_KEY = 'token';

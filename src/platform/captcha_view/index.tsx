@@ -58,7 +58,7 @@ export async function loadCaptchaHtml(): Promise<string> {
   if (load) return load();
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const { File } = require('expo-file-system') as typeof import('expo-file-system');
-  const asset = Asset.fromModule(require('../../../assets/captcha.html'));
+  const asset = Asset.fromModule(require('@assets/captcha.html'));
   await asset.downloadAsync();
   if (!asset.localUri) throw new Error('captcha page asset has no local file');
   return new File(asset.localUri).text();

@@ -55,7 +55,7 @@ export async function loadCaptchaHtml(): Promise<string> {
   const load = replaced()?.loadHtml;
   if (load) return load();
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
-  const asset = Asset.fromModule(require('../../../assets/captcha.html'));
+  const asset = Asset.fromModule(require('@assets/captcha.html'));
   const res = await fetch(asset.uri);
   if (!res.ok) throw new Error(`captcha page asset: HTTP ${res.status}`);
   return res.text();

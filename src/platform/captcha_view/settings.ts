@@ -1,4 +1,4 @@
-import { AppConfig, isLocalBackend } from '../../constants/config';
+import { AppConfig, isLocalBackend } from '@/constants/config';
 import type { CaptchaPolicy } from './bridge';
 
 const scriptUrl = AppConfig.captchaScriptUrl;

@@ -1,4 +1,4 @@
-import { isLocalBackend } from '../../constants/config';
+import { isLocalBackend } from '@/constants/config';
 
 /**
  * Builds for the local server accept `?crash=<part name>` so browser tests can check that a part

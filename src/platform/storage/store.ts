@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../../utils/json_codec';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import type { SecureBackend, StorageBackend } from './backend';
 
 /** Keys whose values are credentials and live in the encrypted store. */

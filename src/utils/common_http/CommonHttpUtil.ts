@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { AppConfig } from '../../constants/config';
-import { httpTransport, type MultipartForm } from '../../platform/http';
-import { storage } from '../../platform/storage';
-import { showCustomToast } from '../../widgets/toast/toastStore';
-import { nav } from '../../navigation/navigator';
+import { AppConfig } from '@/constants/config';
+import { httpTransport, type MultipartForm } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { nav } from '@/navigation/navigator';
 import { AdapterFailure, createTransportAdapter } from './adapter';
 import {
   DEFAULT_TOKEN,

@@ -1,4 +1,4 @@
-import type { HttpErrorKind } from '../../platform/http';
+import type { HttpErrorKind } from '@/platform/http';
 import type { HttpReply, HttpRequestInfo } from './types';
 
 export type { HttpErrorKind };

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { logger, setKnownSecrets } from '../../platform/logger';
+import { logger, setKnownSecrets } from '@/platform/logger';
 import { requestInfoOf } from './adapter';
 import { ErrorMessageModel, isWireObject, SuccessMessageModel } from './envelope';
 import { DEFAULT_ERROR_MESSAGE, HttpError, HttpException } from './HttpError';

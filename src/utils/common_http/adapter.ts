@@ -4,7 +4,7 @@ import {
   isMultipartForm,
   type TransportLimits,
   TransportError,
-} from '../../platform/http';
+} from '@/platform/http';
 import { HttpError } from './HttpError';
 import { decodeWireJson, encodeWireJson } from './json';
 import type { HttpReply, HttpRequestInfo } from './types';

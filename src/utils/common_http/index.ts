@@ -11,4 +11,4 @@ export {
 export { HttpError, HttpException, DEFAULT_ERROR_MESSAGE, type HttpErrorKind } from './HttpError';
 export { SuccessMessageModel, ErrorMessageModel, type EnvelopeHead } from './envelope';
 export type { HttpReply, HttpRequestInfo } from './types';
-export type { MultipartForm } from '../../platform/http';
+export type { MultipartForm } from '@/platform/http';

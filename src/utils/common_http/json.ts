@@ -5,4 +5,4 @@ export {
   isJsonObject as isWireObject,
   isJsonInt as isWireInt,
   jsonNumber as wireNumber,
-} from '../json_codec';
+} from '@/utils/jsonCodec';

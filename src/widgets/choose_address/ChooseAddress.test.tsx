@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SingleAddressModel } from '../../models/user/singleAddress';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { ExCardPreviewController } from '../../pages/order/ex_card_preview/ExCardPreviewController';
-import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { ExCardPreviewController } from '@/pages/order/ex_card_preview/ExCardPreviewController';
+import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
 import { ChooseAddressController } from './ChooseAddressController';
 import { showChooseAddress } from './ChooseAddress';
-import { openPage, renderEntry, resetNavigationForTests } from '../testing/renderEntry';
+import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
 
-jest.mock('../../apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
-const { UserAPI } = jest.requireMock('../../apis/user') as {
+jest.mock('@/apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
+const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: { getUserAddressAll: jest.Mock };
 };
 

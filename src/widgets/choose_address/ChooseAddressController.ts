@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UserAPI } from '../../apis/user';
-import { SingleAddressModel } from '../../models/user/singleAddress';
-import { Controller } from '../../navigation/registry';
-import { logger } from '../../platform/logger';
-import { LatestRequest } from '../../pages/universal/home/latest_request';
+import { UserAPI } from '@/apis/user';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { LatestRequest } from '@/utils/latestRequest';
 
 /** The address picker's state; it outlives the sheet and goes with the page that opened it. */
 export class ChooseAddressController extends Controller {

@@ -1,5 +1,5 @@
-import { nav } from '../../navigation/navigator';
-import { registry, type Controller, type ControllerType } from '../../navigation/registry';
+import { nav } from '@/navigation/navigator';
+import { registry, type Controller, type ControllerType } from '@/navigation/registry';
 
 /**
  * Registers `type` as if the page under the sheet had registered it: it reads that page's

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SingleUserCardModel } from '../../models/user/singleUserCard';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
+import { SingleUserCardModel } from '@/models/user/singleUserCard';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
 import { showChooseCard } from './ChooseCard';
 import { ChooseCardController } from './ChooseCardController';
-import { openPage, renderEntry, resetNavigationForTests } from '../testing/renderEntry';
+import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
 
-jest.mock('../../apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
-const { UserAPI } = jest.requireMock('../../apis/user') as {
+jest.mock('@/apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
+const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: { getUserCardAll: jest.Mock };
 };
 

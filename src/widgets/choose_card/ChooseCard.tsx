@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ColorConfigs } from '../../constants/resources';
-import { SingleUserCardModel } from '../../models/user/singleUserCard';
-import type { StackEntry } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { OrderPreviewController } from '../../pages/order/order_preview/OrderPreviewController';
-import { logger } from '../../platform/logger';
-import { putForOpener } from '../choose_address/attach';
-import { showBottomSheet, useCloseSelf } from '../dialog';
-import { PickerSheet } from '../picker_sheet/PickerSheet';
+import { ColorConfigs } from '@/constants/resources';
+import { SingleUserCardModel } from '@/models/user/singleUserCard';
+import type { StackEntry } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
+import { logger } from '@/platform/logger';
+import { putForOpener } from '@/widgets/choose_address/attach';
+import { showBottomSheet, useCloseSelf } from '@/widgets/dialog';
+import { PickerSheet } from '@/widgets/picker_sheet/PickerSheet';
 import { ChooseCardController } from './ChooseCardController';
 
 const black45 = 'rgba(0,0,0,0.45)';

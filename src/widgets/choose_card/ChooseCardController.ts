@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UserAPI } from '../../apis/user';
-import { SingleUserCardModel, UserCardStatus } from '../../models/user/singleUserCard';
-import { Controller } from '../../navigation/registry';
-import { logger } from '../../platform/logger';
-import { LatestRequest } from '../../pages/universal/home/latest_request';
-import { parseAmount } from '../../utils/parse_amount';
+import { UserAPI } from '@/apis/user';
+import { SingleUserCardModel, UserCardStatus } from '@/models/user/singleUserCard';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { LatestRequest } from '@/utils/latestRequest';
+import { parseAmount } from '@/utils/parseAmount';
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PRIMARY_BLUE } from '../../main/theme';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { Controller, registry } from '../../navigation/registry';
-import { AddressEditController } from '../../pages/user/address/AddressEditController';
-import { showBottomSheet } from '../dialog';
-import { showCustomToast } from '../toast/toastStore';
+import { PRIMARY_BLUE } from '@/constants/theme';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { AddressEditController } from '@/pages/user/address/AddressEditController';
+import { showBottomSheet } from '@/widgets/dialog';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 import { WheelColumn, type WheelHandle } from './WheelColumn';
 
 const SHEET_HEIGHT = 350;

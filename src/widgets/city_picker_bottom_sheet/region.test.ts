@@ -1,4 +1,4 @@
-import { SysRegionModel } from '../../models/user/sysRegion';
+import { SysRegionModel } from '@/models/user/sysRegion';
 import { clampIndex, findRegion, pathText, regionAt, regionText, validRegionIds } from './region';
 
 const tree = [

@@ -1,4 +1,4 @@
-import type { Datum, DatumChild, SysRegionModel } from '../../models/user/sysRegion';
+import type { Datum, DatumChild, SysRegionModel } from '@/models/user/sysRegion';
 
 /** The region a new address starts with. */
 export const DEFAULT_REGION_TITLES: readonly [string, string, string] = [

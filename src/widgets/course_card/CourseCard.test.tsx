@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SinglePlanModel } from '../../models/plan/singlePlan';
+import { SinglePlanModel } from '@/models/plan/singlePlan';
 import { CourseCard } from './CourseCard';
 import { getMinOriginSalePrice, getMinSalePrice, splitTags } from './prices';
 

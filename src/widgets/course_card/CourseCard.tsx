@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ColorConfigs } from '../../constants/resources';
-import type { SinglePlanModel } from '../../models/plan/singlePlan';
-import { AmountWidget } from '../AmountWidget';
+import { ColorConfigs } from '@/constants/resources';
+import type { SinglePlanModel } from '@/models/plan/singlePlan';
+import { AmountWidget } from '@/widgets/AmountWidget';
 import { PlanCardFrame, TeacherList } from './PlanCardParts';
 import { getMinOriginSalePrice, getMinSalePrice, splitTags } from './prices';
 

@@ -1,4 +1,4 @@
-import { parseAmount } from '../../utils/parse_amount';
+import { parseAmount } from '@/utils/parseAmount';
 
 /** A priced subject as the package list carries it: both prices are decimal texts. */
 export interface PricedSubject {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { nav } from '../../navigation/navigator';
-import { renderEntry } from '../testing/renderEntry';
+import { nav } from '@/navigation/navigator';
+import { renderEntry } from '@/widgets/testing/renderEntry';
 import { SheetContainer, showAppDialog, showBottomSheet, useCloseSelf } from './dialog';
 
 beforeEach(() => {

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { useRouteEntry } from '../../navigation/RouteContext';
-import { logger } from '../../platform/logger';
-import { PRIMARY_BLUE, themeStyles } from '../../main/theme';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { useRouteEntry } from '@/navigation/RouteContext';
+import { logger } from '@/platform/logger';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
 
 export { PRIMARY_BLUE };
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { nav } from '../../navigation/navigator';
-import { renderEntry } from '../testing/renderEntry';
+import { nav } from '@/navigation/navigator';
+import { renderEntry } from '@/widgets/testing/renderEntry';
 import { showImagePreview } from './ImagePreview';
 
 const PNG =

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { useCloseSelf } from '../dialog';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { useCloseSelf } from '@/widgets/dialog';
 import { measureLoaded } from './picture';
 import { pictureSource } from './sanitize';
 import {

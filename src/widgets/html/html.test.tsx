@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { domNodeToHTMLString } from 'react-native-render-html';
-import { nav } from '../../navigation/navigator';
+import { nav } from '@/navigation/navigator';
 import { buildHtmlContent } from './buildHtmlContent';
 import { pictureSource, sanitizeHtml } from './sanitize';
 

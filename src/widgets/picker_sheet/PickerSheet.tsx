@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SheetContainer } from '../dialog';
-import { EmptyOrList, type EmptyOrListProps } from '../EmptyOrList';
+import { SheetContainer } from '@/widgets/dialog';
+import { EmptyOrList, type EmptyOrListProps } from '@/widgets/EmptyOrList';
 
 export type PickerSheetProps<T extends { id?: number | null }> = Pick<
   EmptyOrListProps<T>,

@@ -4,11 +4,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EntryBody } from '../../navigation/EntryBody';
-import { nav, type StackEntry } from '../../navigation/navigator';
-import { registry } from '../../navigation/registry';
-import { RouteContext } from '../../navigation/RouteContext';
-import { firstVisibleIndex } from '../../navigation/visible';
+import { EntryBody } from '@/navigation/EntryBody';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { RouteContext } from '@/navigation/RouteContext';
+import { firstVisibleIndex } from '@/navigation/visible';
 
 /** A phone-sized window without insets. */
 export const TEST_METRICS = {

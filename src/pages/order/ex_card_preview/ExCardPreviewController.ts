@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ExCardInfoModel } from '../../../models/order/exCardInfo';
-import { SingleAddressModel } from '../../../models/user/singleAddress';
-import { nav, type ArgMap } from '../../../navigation/navigator';
-import { Controller } from '../../../navigation/registry';
+import { ExCardInfoModel } from '@/models/order/exCardInfo';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { nav, type ArgMap } from '@/navigation/navigator';
+import { Controller } from '@/navigation/registry';
 
 /** Redeeming an exchange card: the card's preview and the delivery address the sheet writes. */
 export class ExCardPreviewController extends Controller {

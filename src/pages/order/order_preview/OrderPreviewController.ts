@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { OrderPreviewInfoModel } from '../../../models/order/orderPreviewInfo';
-import { SingleAddressModel } from '../../../models/user/singleAddress';
-import { SingleUserCardModel } from '../../../models/user/singleUserCard';
-import { nav, type ArgMap } from '../../../navigation/navigator';
-import { Controller } from '../../../navigation/registry';
+import { OrderPreviewInfoModel } from '@/models/order/orderPreviewInfo';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { SingleUserCardModel } from '@/models/user/singleUserCard';
+import { nav, type ArgMap } from '@/navigation/navigator';
+import { Controller } from '@/navigation/registry';
 
 /** The order preview's titles by `ProductType`. */
 export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {

@@ -2,13 +2,16 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
-import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { PRIVACY_POLICY_ARGS, SERVICE_AGREEMENT_ARGS } from '../first_modal/firstModal';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import {
+  PRIVACY_POLICY_ARGS,
+  SERVICE_AGREEMENT_ARGS,
+} from '@/pages/universal/first_modal/FirstModal';
 import { AboutController } from './AboutController';
 
-const logo = require('../../../../assets/images/logo3.png');
+const logo = require('@assets/images/logo3.png');
 
 function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (

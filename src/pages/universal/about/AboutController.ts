@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { UniversalAPI } from '../../../apis/universal';
-import { AboutModel } from '../../../models/universal/about';
-import { Controller } from '../../../navigation/registry';
-import { callPhone } from '../../../platform/linking';
-import { logger } from '../../../platform/logger';
-import { packageInfo } from '../../../platform/packageInfo';
-import { checkAndUpdateAppVersion } from '../version/checkVersion';
+import { UniversalAPI } from '@/apis/universal';
+import { AboutModel } from '@/models/universal/about';
+import { Controller } from '@/navigation/registry';
+import { callPhone } from '@/platform/linking';
+import { logger } from '@/platform/logger';
+import { packageInfo } from '@/platform/package_info';
+import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
 
 export class AboutController extends Controller {
   about: AboutModel = AboutModel.empty();

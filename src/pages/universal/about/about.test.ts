@@ -2,14 +2,14 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../../../utils/common_http/testing/localApi';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { setLinkingForTests } from '../../../platform/linking';
-import { setPackageInfoForTests } from '../../../platform/packageInfo';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { buildAgreementPage } from '../agreement/Agreement';
-import { AgreementController } from '../agreement/AgreementController';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { setLinkingForTests } from '@/platform/linking';
+import { setPackageInfoForTests } from '@/platform/package_info';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { buildAgreementPage } from '@/pages/universal/agreement/Agreement';
+import { AgreementController } from '@/pages/universal/agreement/AgreementController';
 import { buildAboutPage } from './About';
 import { AboutController } from './AboutController';
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { ColorConfigs } from '../../../constants/resources';
-import { themeStyles } from '../../../main/theme';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { HtmlContent } from '../../../widgets/html';
+import { ColorConfigs } from '@/constants/resources';
+import { themeStyles } from '@/constants/theme';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { HtmlContent } from '@/widgets/html';
 import { AgreementController, HTML_AGREEMENT_KEYS } from './AgreementController';
 
 /** "/agreement": one agreement text of the server, named by the "key" argument. */

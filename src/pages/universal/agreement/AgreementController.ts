@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AGREEMENT_KEYS, UniversalAPI, type AgreementKey } from '../../../apis/universal';
-import { AgreementModel } from '../../../models/universal/agreement';
-import { nav, type ArgMap } from '../../../navigation/navigator';
-import { Controller } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
+import { AGREEMENT_KEYS, UniversalAPI, type AgreementKey } from '@/apis/universal';
+import { AgreementModel } from '@/models/universal/agreement';
+import { nav, type ArgMap } from '@/navigation/navigator';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
 
 /** The keys whose text is HTML; any other key's text is shown as it is. */
 export const HTML_AGREEMENT_KEYS: readonly string[] = ['privacyAgreement3', 'userAgreement2'];

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { courseCardRow } from '../../../widgets/course_card/CourseCard';
-import { EmptyOrList } from '../../../widgets/EmptyOrList';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { courseCardRow } from '@/widgets/course_card/CourseCard';
+import { EmptyOrList } from '@/widgets/EmptyOrList';
 import { BuyClassController } from './BuyClassController';
 
 /**

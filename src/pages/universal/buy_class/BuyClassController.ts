@@ -1,10 +1,10 @@
-import { PlanAPI } from '../../../apis/plan';
-import type { SinglePlanModel } from '../../../models/plan/singlePlan';
-import type { PricedSubject } from '../../../widgets/course_card/prices';
-import { nav } from '../../../navigation/navigator';
-import { getMinOriginSalePrice, getMinSalePrice } from '../../../widgets/course_card/prices';
-import { TabListController } from '../home/TabController';
-import { BottomNavTab } from '../main/BottomNavController';
+import { PlanAPI } from '@/apis/plan';
+import type { SinglePlanModel } from '@/models/plan/singlePlan';
+import type { PricedSubject } from '@/widgets/course_card/prices';
+import { nav } from '@/navigation/navigator';
+import { getMinOriginSalePrice, getMinSalePrice } from '@/widgets/course_card/prices';
+import { TabListController } from '@/pages/universal/home/TabListController';
+import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 
 /** The course-purchase tab: every package of the selected category. */
 export class BuyClassController extends TabListController<SinglePlanModel> {

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { ColorConfigs } from '../../../constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
-import type { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { useRouteEntry } from '../../../navigation/RouteContext';
-import { Empty } from '../../../widgets/Empty';
-import { Loading } from '../../../widgets/Loading';
-import { BottomNavController } from '../main/BottomNavController';
+import { ColorConfigs } from '@/constants/resources';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import type { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { useRouteEntry } from '@/navigation/RouteContext';
+import { Empty } from '@/widgets/Empty';
+import { Loading } from '@/widgets/Loading';
+import { BottomNavController } from '@/pages/universal/main/BottomNavController';
 import { ChangeDegreeController } from './ChangeDegreeController';
 
 const DegreeItem = observer(function DegreeItem({

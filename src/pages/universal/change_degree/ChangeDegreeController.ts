@@ -1,13 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UniversalAPI } from '../../../apis/universal';
-import { encodeJson } from '../../../models/json';
-import { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { nav, type ArgMap } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { storage } from '../../../platform/storage';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
-import { BottomNavController, SELECTED_DEGREE_KEY } from '../main/BottomNavController';
+import { UniversalAPI } from '@/apis/universal';
+import { encodeJson } from '@/models/json';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { nav, type ArgMap } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import {
+  BottomNavController,
+  SELECTED_DEGREE_KEY,
+} from '@/pages/universal/main/BottomNavController';
 
 /** A category id as the list compares it: its text, "" for none. */
 export function idText(id: unknown): string {

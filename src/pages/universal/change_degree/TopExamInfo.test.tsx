@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/pages/universal/change_degree/fixedZoneEnvironment.js
+ * @jest-environment ./src/testing/fixedZoneEnvironment.js
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { nav } from '../../../navigation/navigator';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { nav } from '@/navigation/navigator';
 import { TopExamInfo } from './TopExamInfo';
 
 const colorOf = (text: string) =>

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { nav } from '../../../navigation/navigator';
+import type { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { nav } from '@/navigation/navigator';
 import { examCountdown } from './countdown';
 
 const RED_500 = '#F44336';
 
 /** The small "change" mark after the category title. */
-const changeMark = require('../../../../assets/images/change_degree.png');
+const changeMark = require('@assets/images/change_degree.png');
 
 /** The exam banner: the selected category (tap to change it) and the days left to its exam. */
 export function TopExamInfo({ degree }: { degree: SingleDegreeModel }) {

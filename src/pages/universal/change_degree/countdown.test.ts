@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/pages/universal/change_degree/fixedZoneEnvironment.js
+ * @jest-environment ./src/testing/fixedZoneEnvironment.js
  */
 import { examCountdown, parseExamDate } from './countdown';
 

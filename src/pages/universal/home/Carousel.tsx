@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Loading } from '../../../widgets/Loading';
+import { Loading } from '@/widgets/Loading';
 
 const AUTOPLAY_MS = 6000;
 /** No momentum events on the web: a pause in scroll events marks the end of a swipe. */

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GroupBuyModel } from '../../../models/universal/groupBuy';
-import { SingleDegreeBannerModel } from '../../../models/universal/singleDegreeBanner';
-import { CurrentUserModel } from '../../../models/user/currentUser';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { RouteContext } from '../../../navigation/RouteContext';
-import { buildMine } from '../mine/Mine';
+import { GroupBuyModel } from '@/models/universal/groupBuy';
+import { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { RouteContext } from '@/navigation/RouteContext';
+import { buildMine } from '@/pages/universal/mine/Mine';
 import { Carousel } from './Carousel';
 import { buildHome } from './Home';
 import { HomeController } from './HomeController';
@@ -16,10 +16,12 @@ import { HomeController } from './HomeController';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
+jest.mock('@/pages/universal/version/checkVersion', () => ({
+  checkAndUpdateAppVersion: jest.fn(),
+}));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('../../../../assets/images/hot_class.png', () => ({ testUri: 'hot_class.png' }));
-jest.mock('../../../../assets/images/group_buy.png', () => ({ testUri: 'group_buy.png' }));
+jest.mock('@assets/images/hot_class.png', () => ({ testUri: 'hot_class.png' }));
+jest.mock('@assets/images/group_buy.png', () => ({ testUri: 'group_buy.png' }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

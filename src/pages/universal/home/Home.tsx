@@ -4,21 +4,21 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SingleDegreeBannerModel } from '../../../models/universal/singleDegreeBanner';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { courseCardRow } from '../../../widgets/course_card/CourseCard';
-import { keyById } from '../../../widgets/EmptyOrList';
-import { DialogFrame, showDialogView } from '../../../widgets/dialog';
-import { Loading } from '../../../widgets/Loading';
+import type { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { courseCardRow } from '@/widgets/course_card/CourseCard';
+import { keyById } from '@/widgets/EmptyOrList';
+import { DialogFrame, showDialogView } from '@/widgets/dialog';
+import { Loading } from '@/widgets/Loading';
 import { Carousel } from './Carousel';
 import { HomeController } from './HomeController';
 import { Shortcut } from './Shortcut';
 
 export const PRIMARY_BLUE = '#3294E0';
 
-const hotClassPicture = require('../../../../assets/images/hot_class.png');
-const groupBuyPicture = require('../../../../assets/images/group_buy.png');
+const hotClassPicture = require('@assets/images/hot_class.png');
+const groupBuyPicture = require('@assets/images/group_buy.png');
 
 function showGroupBuyDialog(home: HomeController): void {
   const GroupBuyDialog = observer(function GroupBuyDialog() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
+import { nav, type PageBuilder } from '@/navigation/navigator';
 
 /**
  * A root tab opened as a route of its own ("/question_bank", "/buy_class", "/study", "/mine"):

@@ -7,22 +7,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Each tab picture stands in as its file name, so the test can tell them apart.
-jest.mock('../../../../assets/images/home.png', () => ({ testUri: 'home.png' }));
-jest.mock('../../../../assets/images/home_selected.png', () => ({ testUri: 'home_selected.png' }));
-jest.mock('../../../../assets/images/question_bank.png', () => ({ testUri: 'question_bank.png' }));
-jest.mock('../../../../assets/images/question_bank_selected.png', () => ({
+jest.mock('@assets/images/home.png', () => ({ testUri: 'home.png' }));
+jest.mock('@assets/images/home_selected.png', () => ({ testUri: 'home_selected.png' }));
+jest.mock('@assets/images/question_bank.png', () => ({ testUri: 'question_bank.png' }));
+jest.mock('@assets/images/question_bank_selected.png', () => ({
   testUri: 'question_bank_selected.png',
 }));
-jest.mock('../../../../assets/images/buy_class.png', () => ({ testUri: 'buy_class.png' }));
-jest.mock('../../../../assets/images/buy_class_selected.png', () => ({
+jest.mock('@assets/images/buy_class.png', () => ({ testUri: 'buy_class.png' }));
+jest.mock('@assets/images/buy_class_selected.png', () => ({
   testUri: 'buy_class_selected.png',
 }));
-jest.mock('../../../../assets/images/study.png', () => ({ testUri: 'study.png' }));
-jest.mock('../../../../assets/images/study_selected.png', () => ({
+jest.mock('@assets/images/study.png', () => ({ testUri: 'study.png' }));
+jest.mock('@assets/images/study_selected.png', () => ({
   testUri: 'study_selected.png',
 }));
-jest.mock('../../../../assets/images/mine.png', () => ({ testUri: 'mine.png' }));
-jest.mock('../../../../assets/images/mine_selected.png', () => ({ testUri: 'mine_selected.png' }));
+jest.mock('@assets/images/mine.png', () => ({ testUri: 'mine.png' }));
+jest.mock('@assets/images/mine_selected.png', () => ({ testUri: 'mine_selected.png' }));
 
 const LABELS = ['首页', '题库', '购课', '学习', '我的'];
 const pictures = () =>

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { decodeJson, isJsonObject } from '../../../models/json';
-import { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { CurrentUserModel } from '../../../models/user/currentUser';
-import { nav } from '../../../navigation/navigator';
-import { Controller } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { storage } from '../../../platform/storage';
-import { buildChangeDegreePage } from '../change_degree/ChangeDegree';
-import { checkAndUpdateAppVersion } from '../version/checkVersion';
+import { decodeJson, isJsonObject } from '@/models/json';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { nav } from '@/navigation/navigator';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
+import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
 
 /** The root tabs: 0 home, 1 question bank, 2 course purchase, 3 study, 4 mine. */
 export enum BottomNavTab {

@@ -1,6 +1,6 @@
 import { type ImageSourcePropType } from 'react-native';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { tabPages } from '../tabs';
+import type { PageBuilder } from '@/navigation/navigator';
+import { tabPages } from '@/pages/universal/tabs';
 
 export interface RootTab {
   label: string;
@@ -16,32 +16,32 @@ export interface RootTab {
 export const rootTabs: RootTab[] = [
   {
     label: '首页',
-    icon: require('../../../../assets/images/home.png'),
-    selectedIcon: require('../../../../assets/images/home_selected.png'),
+    icon: require('@assets/images/home.png'),
+    selectedIcon: require('@assets/images/home_selected.png'),
     ...tabPages[0],
   },
   {
     label: '题库',
-    icon: require('../../../../assets/images/question_bank.png'),
-    selectedIcon: require('../../../../assets/images/question_bank_selected.png'),
+    icon: require('@assets/images/question_bank.png'),
+    selectedIcon: require('@assets/images/question_bank_selected.png'),
     ...tabPages[1],
   },
   {
     label: '购课',
-    icon: require('../../../../assets/images/buy_class.png'),
-    selectedIcon: require('../../../../assets/images/buy_class_selected.png'),
+    icon: require('@assets/images/buy_class.png'),
+    selectedIcon: require('@assets/images/buy_class_selected.png'),
     ...tabPages[2],
   },
   {
     label: '学习',
-    icon: require('../../../../assets/images/study.png'),
-    selectedIcon: require('../../../../assets/images/study_selected.png'),
+    icon: require('@assets/images/study.png'),
+    selectedIcon: require('@assets/images/study_selected.png'),
     ...tabPages[3],
   },
   {
     label: '我的',
-    icon: require('../../../../assets/images/mine.png'),
-    selectedIcon: require('../../../../assets/images/mine_selected.png'),
+    icon: require('@assets/images/mine.png'),
+    selectedIcon: require('@assets/images/mine_selected.png'),
     ...tabPages[4],
   },
 ];

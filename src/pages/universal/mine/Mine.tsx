@@ -12,18 +12,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { avatarSource } from '../../../widgets/avatarSource';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { avatarSource } from '@/widgets/avatarSource';
 import { MineController } from './MineController';
 
-const headerPicture = require('../../../../assets/images/mine_bg.jpg');
+const headerPicture = require('@assets/images/mine_bg.jpg');
 
 const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: number }[] = [
-  { label: '课程订单', picture: require('../../../../assets/images/class_order.png'), type: 1 },
+  { label: '课程订单', picture: require('@assets/images/class_order.png'), type: 1 },
   {
     label: '题库订单',
-    picture: require('../../../../assets/images/question_bank_order.png'),
+    picture: require('@assets/images/question_bank_order.png'),
     type: 3,
   },
 ];
@@ -31,27 +31,27 @@ const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: number }
 const MENU: { label: string; picture: ImageSourcePropType; route: string }[] = [
   {
     label: '我的卡券',
-    picture: require('../../../../assets/images/card.png'),
+    picture: require('@assets/images/card.png'),
     route: '/mine/userCard',
   },
   {
     label: '兑换券',
-    picture: require('../../../../assets/images/ex_card.png'),
+    picture: require('@assets/images/ex_card.png'),
     route: '/mine/exCardAdd',
   },
   {
     label: '收件人',
-    picture: require('../../../../assets/images/address.png'),
+    picture: require('@assets/images/address.png'),
     route: '/mine/address/list',
   },
   {
     label: '设置',
-    picture: require('../../../../assets/images/setting.png'),
+    picture: require('@assets/images/setting.png'),
     route: '/mine/setting',
   },
   {
     label: '关于我们',
-    picture: require('../../../../assets/images/about.png'),
+    picture: require('@assets/images/about.png'),
     route: '/mine/about',
   },
 ];

@@ -1,9 +1,9 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { nav } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
-import { HomeController } from '../home/HomeController';
-import { degreeIdOf, findShell, type Shell } from '../home/shell';
-import { BottomNavTab } from '../main/BottomNavController';
+import { nav } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
+import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 
 /** The mine tab: refreshes the current user each time the tab is shown. */
 export class MineController extends Controller {

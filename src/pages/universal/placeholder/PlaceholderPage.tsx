@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
+import { nav, type PageBuilder } from '@/navigation/navigator';
 
 /** Stands in for a page that isn't built yet; shows its arguments so callers can be checked. */
 export function placeholderPage(title: string): PageBuilder {

@@ -1,30 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { DegreeInfoModel } from '../../../models/universal/degreeInfo';
-import { UserDayStatSubjectStatModel } from '../../../models/universal/userDayStatSubjectStat';
-import { CurrentUserModel } from '../../../models/user/currentUser';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { storage } from '../../../platform/storage';
-import { HomeController } from '../home/HomeController';
+import { DegreeInfoModel } from '@/models/universal/degreeInfo';
+import { UserDayStatSubjectStatModel } from '@/models/universal/userDayStatSubjectStat';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { storage } from '@/platform/storage';
+import { HomeController } from '@/pages/universal/home/HomeController';
 import { buildQuestionBank } from './QuestionBank';
 import { QuestionBankController, reportFigures } from './QuestionBankController';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
-jest.mock('../../../apis/question_bank', () => ({
+jest.mock('@/pages/universal/version/checkVersion', () => ({
+  checkAndUpdateAppVersion: jest.fn(),
+}));
+jest.mock('@/apis/questionBank', () => ({
   QuestionBankAPI: { userDayStatSubjectStat: jest.fn() },
 }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 // The two header pictures stand in as their file names, so the test can tell them apart.
-jest.mock('../../../../assets/images/search.png', () => ({ testUri: 'search.png' }));
-jest.mock('../../../../assets/images/buy_question_bank_btn.png', () => ({
+jest.mock('@assets/images/search.png', () => ({ testUri: 'search.png' }));
+jest.mock('@assets/images/buy_question_bank_btn.png', () => ({
   testUri: 'buy_question_bank_btn.png',
 }));
-const { QuestionBankAPI } = jest.requireMock('../../../apis/question_bank');
+const { QuestionBankAPI } = jest.requireMock('@/apis/questionBank');
 
 const stat = (json: Record<string, unknown>) => UserDayStatSubjectStatModel.fromJson(json);
 

@@ -11,12 +11,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { SubjectList } from '../../../models/universal/degreeInfo';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { BUILD_FAILURE_TEXT } from '../../../navigation/SafePart';
-import { Empty } from '../../../widgets/Empty';
-import { Loading } from '../../../widgets/Loading';
+import type { SubjectList } from '@/models/universal/degreeInfo';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { BUILD_FAILURE_TEXT } from '@/navigation/SafePart';
+import { Empty } from '@/widgets/Empty';
+import { Loading } from '@/widgets/Loading';
 import {
   QuestionBankController,
   reportFigures,
@@ -27,16 +27,16 @@ const PRIMARY_BLUE = '#3294E0';
 const count = (n: number | null | undefined) => String(n ?? 0);
 
 const pictures = {
-  buyBanner: require('../../../../assets/images/buy_question_bank_btn.png'),
-  searchBanner: require('../../../../assets/images/search.png'),
-  report: require('../../../../assets/images/report_bg.png'),
-  realPaper: require('../../../../assets/images/real_paper.png'),
-  chapQuestion: require('../../../../assets/images/chap_question.png'),
-  simulatePaper: require('../../../../assets/images/simulate_paper.png'),
-  randomPaper: require('../../../../assets/images/random_paper.png'),
-  records: require('../../../../assets/images/records.png'),
-  wrong: require('../../../../assets/images/wrong.png'),
-  collect: require('../../../../assets/images/collect.png'),
+  buyBanner: require('@assets/images/buy_question_bank_btn.png'),
+  searchBanner: require('@assets/images/search.png'),
+  report: require('@assets/images/report_bg.png'),
+  realPaper: require('@assets/images/real_paper.png'),
+  chapQuestion: require('@assets/images/chap_question.png'),
+  simulatePaper: require('@assets/images/simulate_paper.png'),
+  randomPaper: require('@assets/images/random_paper.png'),
+  records: require('@assets/images/records.png'),
+  wrong: require('@assets/images/wrong.png'),
+  collect: require('@assets/images/collect.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function BigCard({

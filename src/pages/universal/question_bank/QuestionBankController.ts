@@ -1,16 +1,16 @@
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { QuestionBankAPI } from '../../../apis/question_bank';
-import { UniversalAPI } from '../../../apis/universal';
-import { DegreeInfoModel, type SubjectList } from '../../../models/universal/degreeInfo';
-import { UserDayStatSubjectStatModel } from '../../../models/universal/userDayStatSubjectStat';
-import { nav } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { storage } from '../../../platform/storage';
-import { HomeController } from '../home/HomeController';
-import { LatestRequest } from '../home/latest_request';
-import { degreeIdOf, findShell, type Shell } from '../home/shell';
-import { BottomNavTab } from '../main/BottomNavController';
+import { QuestionBankAPI } from '@/apis/questionBank';
+import { UniversalAPI } from '@/apis/universal';
+import { DegreeInfoModel, type SubjectList } from '@/models/universal/degreeInfo';
+import { UserDayStatSubjectStatModel } from '@/models/universal/userDayStatSubjectStat';
+import { nav } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { LatestRequest } from '@/utils/latestRequest';
+import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
+import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

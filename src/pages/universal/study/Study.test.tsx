@@ -2,18 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { CurrentUserModel } from '../../../models/user/currentUser';
-import { SingleUserPlanModel } from '../../../models/user/singleUserPlan';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { BottomNavController } from '../main/BottomNavController';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { SingleUserPlanModel } from '@/models/user/singleUserPlan';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { BottomNavController } from '@/pages/universal/main/BottomNavController';
 import { buildStudy } from './Study';
 import { progressFraction, StudyController } from './StudyController';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
+jest.mock('@/pages/universal/version/checkVersion', () => ({
+  checkAndUpdateAppVersion: jest.fn(),
+}));
 
 describe('progressFraction', () => {
   it.each([

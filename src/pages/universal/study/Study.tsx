@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ColorConfigs } from '../../../constants/resources';
-import type { SingleUserPlanModel } from '../../../models/user/singleUserPlan';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { PlanCardFrame, TeacherList } from '../../../widgets/course_card/PlanCardParts';
-import { EmptyOrList } from '../../../widgets/EmptyOrList';
+import { ColorConfigs } from '@/constants/resources';
+import type { SingleUserPlanModel } from '@/models/user/singleUserPlan';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { PlanCardFrame, TeacherList } from '@/widgets/course_card/PlanCardParts';
+import { EmptyOrList } from '@/widgets/EmptyOrList';
 import { progressFraction, StudyController } from './StudyController';
 
 const PRIMARY_BLUE = '#3294E0';

@@ -1,8 +1,8 @@
-import { UserAPI } from '../../../apis/user';
-import type { SingleUserPlanModel } from '../../../models/user/singleUserPlan';
-import { nav } from '../../../navigation/navigator';
-import { TabListController } from '../home/TabController';
-import { BottomNavTab } from '../main/BottomNavController';
+import { UserAPI } from '@/apis/user';
+import type { SingleUserPlanModel } from '@/models/user/singleUserPlan';
+import { nav } from '@/navigation/navigator';
+import { TabListController } from '@/pages/universal/home/TabListController';
+import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 
 /** A subject's progress as the bar fills it: `study_percent` without "%", 0–1. */
 export function progressFraction(studyPercent: string | null | undefined): number {

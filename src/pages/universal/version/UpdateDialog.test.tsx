@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { nav, type StackEntry } from '../../../navigation/navigator';
-import { setLinkingForTests } from '../../../platform/linking';
-import { renderEntry } from '../../../widgets/testing/renderEntry';
-import { toastStore } from '../../../widgets/toast/toastStore';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { setLinkingForTests } from '@/platform/linking';
+import { renderEntry } from '@/widgets/testing/renderEntry';
+import { toastStore } from '@/widgets/toast/toastStore';
 import { showUpdateDialog, type UpdateOffer } from './UpdateDialog';
 
 const opened: string[] = [];

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { nav, type StackEntry } from '../../../navigation/navigator';
-import { isHttpsUrl, linking } from '../../../platform/linking';
-import { logger } from '../../../platform/logger';
-import { DialogFrame, PRIMARY_BLUE } from '../../../widgets/dialog';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { isHttpsUrl, linking } from '@/platform/linking';
+import { logger } from '@/platform/logger';
+import { DialogFrame, PRIMARY_BLUE } from '@/widgets/dialog';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 
 export interface UpdateOffer {
   apkUrl: string;

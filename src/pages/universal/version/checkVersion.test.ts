@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../../../utils/common_http/testing/localApi';
-import { nav } from '../../../navigation/navigator';
-import { configureLogger } from '../../../platform/logger';
-import { setPackageInfoForTests } from '../../../platform/packageInfo';
-import { toastStore } from '../../../widgets/toast/toastStore';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
+import { nav } from '@/navigation/navigator';
+import { configureLogger } from '@/platform/logger';
+import { setPackageInfoForTests } from '@/platform/package_info';
+import { toastStore } from '@/widgets/toast/toastStore';
 import { checkAndUpdateAppVersion } from './checkVersion';
 
 let api: LocalApi;

@@ -1,7 +1,7 @@
-import { UniversalAPI } from '../../../apis/universal';
-import { logger } from '../../../platform/logger';
-import { packageInfo } from '../../../platform/packageInfo';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { UniversalAPI } from '@/apis/universal';
+import { logger } from '@/platform/logger';
+import { packageInfo } from '@/platform/package_info';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 import { showUpdateDialog } from './UpdateDialog';
 import { needsUpdate, splitAppVersion, VersionFormatError } from './versionRule';
 

@@ -5,12 +5,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ColorConfigs } from '../../../constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { CityPickerBottomSheet } from '../../../widgets/city_picker_bottom_sheet/CityPickerBottomSheet';
-import { Loading } from '../../../widgets/Loading';
+import { ColorConfigs } from '@/constants/resources';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { CityPickerBottomSheet } from '@/widgets/city_picker_bottom_sheet/CityPickerBottomSheet';
+import { Loading } from '@/widgets/Loading';
 import { AddressEditController, type AddressTextField } from './AddressEditController';
 
 function Label({ children }: { children: string }) {

@@ -1,13 +1,13 @@
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { ChooseAddressController } from '../../../widgets/choose_address/ChooseAddressController';
-import { toastStore } from '../../../widgets/toast/toastStore';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
+import { toastStore } from '@/widgets/toast/toastStore';
 import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
 import { AddressListController } from './AddressListController';
 import { REGION_TREE, resetAddressRoutes, settle, storedAddress } from './testing';
 
-jest.mock('../../../apis/user', () => ({
+jest.mock('@/apis/user', () => ({
   UserAPI: {
     getUserAddressAll: jest.fn(),
     getUserAddressInfo: jest.fn(),
@@ -16,11 +16,11 @@ jest.mock('../../../apis/user', () => ({
     removeUserAddress: jest.fn(),
   },
 }));
-jest.mock('../../../apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
-const { UserAPI } = jest.requireMock('../../../apis/user') as {
+jest.mock('@/apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
+const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: Record<string, jest.Mock>;
 };
-const { UniversalAPI } = jest.requireMock('../../../apis/universal') as {
+const { UniversalAPI } = jest.requireMock('@/apis/universal') as {
   UniversalAPI: { getDictArray: jest.Mock };
 };
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { UniversalAPI } from '../../../apis/universal';
-import { UserAPI } from '../../../apis/user';
-import { SingleAddressModel } from '../../../models/user/singleAddress';
-import type { SysRegionModel } from '../../../models/user/sysRegion';
-import { nav, type ArgMap } from '../../../navigation/navigator';
-import { Controller, registry } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
+import { UniversalAPI } from '@/apis/universal';
+import { UserAPI } from '@/apis/user';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import type { SysRegionModel } from '@/models/user/sysRegion';
+import { nav, type ArgMap } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
 import {
   clampIndex,
   DEFAULT_REGION_TITLES,
@@ -15,9 +15,9 @@ import {
   regionText,
   validRegionIds,
   type RegionPath,
-} from '../../../widgets/city_picker_bottom_sheet/region';
-import { ChooseAddressController } from '../../../widgets/choose_address/ChooseAddressController';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+} from '@/widgets/city_picker_bottom_sheet/region';
+import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 import { AddressListController } from './AddressListController';
 
 export const ADDRESS_LIST_ROUTE = '/mine/address/list';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UserAPI } from '../../../apis/user';
-import type { SingleAddressModel } from '../../../models/user/singleAddress';
-import { Controller } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import { LatestRequest } from '../../universal/home/latest_request';
+import { UserAPI } from '@/apis/user';
+import type { SingleAddressModel } from '@/models/user/singleAddress';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { LatestRequest } from '@/utils/latestRequest';
 
 /** The user's delivery addresses, as the address list shows them. */
 export class AddressListController extends Controller {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { toastStore } from '../../../widgets/toast/toastStore';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { toastStore } from '@/widgets/toast/toastStore';
 import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
 import { AddressList } from './AddressList';
 import { REGION_TREE, resetAddressRoutes, settle, storedAddress } from './testing';
 
-jest.mock('../../../apis/user', () => ({
+jest.mock('@/apis/user', () => ({
   UserAPI: {
     getUserAddressAll: jest.fn(),
     getUserAddressInfo: jest.fn(),
@@ -18,16 +18,16 @@ jest.mock('../../../apis/user', () => ({
     removeUserAddress: jest.fn(),
   },
 }));
-jest.mock('../../../apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
+jest.mock('@/apis/universal', () => ({ UniversalAPI: { getDictArray: jest.fn() } }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-const { UserAPI } = jest.requireMock('../../../apis/user') as {
+const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: Record<string, jest.Mock>;
 };
-const { UniversalAPI } = jest.requireMock('../../../apis/universal') as {
+const { UniversalAPI } = jest.requireMock('@/apis/universal') as {
   UniversalAPI: { getDictArray: jest.Mock };
 };
 
-import { StackScreen as Screen } from '../../../widgets/testing/renderEntry';
+import { StackScreen as Screen } from '@/widgets/testing/renderEntry';
 
 async function show(name: string, args?: unknown) {
   nav.toNamed(name, args);

@@ -1,6 +1,6 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { PRIMARY_BLUE } from '../../../main/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 
 export interface PullToRefreshProps {
   refreshing: boolean;

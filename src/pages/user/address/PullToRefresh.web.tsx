@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PRIMARY_BLUE } from '../../../main/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import type { PullToRefreshProps } from './PullToRefresh';
 
 /** How far the content must be pulled (after resistance) to start a reload. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SingleAddressModel } from '../../../models/user/singleAddress';
-import { SysRegionModel } from '../../../models/user/sysRegion';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
+import { SingleAddressModel } from '@/models/user/singleAddress';
+import { SysRegionModel } from '@/models/user/sysRegion';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
 import { AddressListController } from './AddressListController';
 
 /** A small region tree: two municipalities, a province with two cities, one without cities. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { nav } from '../../../navigation/navigator';
-import { CaptchaView } from '../../../platform/captcha_view';
+import { nav } from '@/navigation/navigator';
+import { CaptchaView } from '@/platform/captcha_view';
 import type { CaptchaPresenter, SmsCodeFlow } from './SmsCodeFlow';
 
 const CaptchaDialogBody = observer(function CaptchaDialogBody({ flow }: { flow: SmsCodeFlow }) {

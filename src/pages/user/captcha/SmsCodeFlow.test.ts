@@ -2,12 +2,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { configureLogger } from '../../../platform/logger';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
-import { SEND } from '../testing/paths';
-import { restoreCodeFakes, settle, useCountdownClock } from '../testing/helpers';
+import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { configureLogger } from '@/platform/logger';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
+import { SEND } from '@/pages/user/testing/paths';
+import { restoreCodeFakes, settle, useCountdownClock } from '@/pages/user/testing/helpers';
 import {
   CODE_TEXT_IDLE,
   type CaptchaPresenter,

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UniversalAPI } from '../../../apis/universal';
-import { isJsonObject } from '../../../models/json';
-import { SendMsgCodeModel } from '../../../models/user/sendMsgCode';
-import { TencentCaptchaModel } from '../../../models/user/tencentCaptcha';
-import { loadCaptchaHtml } from '../../../platform/captcha_view';
-import { logger } from '../../../platform/logger';
-import { HttpError } from '../../../utils/common_http';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { UniversalAPI } from '@/apis/universal';
+import { isJsonObject } from '@/models/json';
+import { SendMsgCodeModel } from '@/models/user/sendMsgCode';
+import { TencentCaptchaModel } from '@/models/user/tencentCaptcha';
+import { loadCaptchaHtml } from '@/platform/captcha_view';
+import { logger } from '@/platform/logger';
+import { HttpError } from '@/utils/common_http';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 import { errorText, failureText, logUnexpected, replyMessage } from './failure';
 import { phoneProblem } from './phone';
 

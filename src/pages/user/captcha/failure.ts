@@ -1,7 +1,7 @@
-import { logger } from '../../../platform/logger';
-import { HttpError } from '../../../utils/common_http';
-import { showSnackbar } from '../../../widgets/snackbar/snackbarStore';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { logger } from '@/platform/logger';
+import { HttpError } from '@/utils/common_http';
+import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 
 /** The "message" of a rejected reply's body; null when there was no reply or no message. */
 export function replyMessage(e: unknown): string | null {

@@ -1,18 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { UserAPI } from '../../../apis/user';
-import { LoginResModel } from '../../../models/user/loginRes';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
+import { UserAPI } from '@/apis/user';
+import { LoginResModel } from '@/models/user/loginRes';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
 import {
   CodeFormController,
   type CodePasswordFields,
   initialCodePasswordFields,
-} from '../CodeFormController';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
-import { logUnexpected, toastRequestFailure } from '../captcha/failure';
-import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
-import { accountFormProblem } from '../passwordRules';
-import { storeSessionToken } from '../session';
+} from '@/pages/user/CodeFormController';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { logUnexpected, toastRequestFailure } from '@/pages/user/captcha/failure';
+import { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
+import { accountFormProblem } from '@/pages/user/passwordRules';
+import { storeSessionToken } from '@/pages/user/session';
 
 /** The recovery form holds the shared fields and nothing more: no agreement to tick. */
 export type ForgetPasswordForm = CodePasswordFields;

@@ -4,12 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { storage } from '../../../platform/storage';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
-import { ME, SEND } from '../testing/paths';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { storage } from '@/platform/storage';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
+import { ME, SEND } from '@/pages/user/testing/paths';
 import {
   fakeCaptchaPage,
   openRoutes,
@@ -18,7 +18,7 @@ import {
   SOLVED,
   tabIndex,
   topName,
-} from '../testing/harness';
+} from '@/pages/user/testing/harness';
 import {
   captureLog,
   restoreCodeFakes,
@@ -27,7 +27,7 @@ import {
   toast,
   type,
   useCountdownClock,
-} from '../testing/helpers';
+} from '@/pages/user/testing/helpers';
 import { LoginController } from './LoginController';
 
 const LOGIN = '/api/user/auth/login';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import type { PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { captchaDialogPresenter } from '../captcha/CaptchaDialog';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { captchaDialogPresenter } from '@/pages/user/captcha/CaptchaDialog';
 import {
   AgreementRow,
   BRAND_BLUE,
@@ -12,8 +12,8 @@ import {
   PhoneField,
   PrimaryButton,
   SignInPage,
-} from '../widgets/AuthFields';
-import { PhoneCodeFields } from '../widgets/CodePasswordForm';
+} from '@/pages/user/widgets/AuthFields';
+import { PhoneCodeFields } from '@/pages/user/widgets/CodePasswordForm';
 import { LoginController } from './LoginController';
 
 /** The login page: by password or by SMS code. */

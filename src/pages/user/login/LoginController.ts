@@ -1,10 +1,13 @@
-import { UserAPI } from '../../../apis/user';
-import { nav } from '../../../navigation/navigator';
-import { phoneProblem } from '../captcha/phone';
-import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
-import { type CodePasswordFields, initialCodePasswordFields } from '../CodeFormController';
-import { LOGIN_HOME_ROUTES } from '../session';
-import { AGREE_FIRST_TEXT, SignInController } from '../SignInController';
+import { UserAPI } from '@/apis/user';
+import { nav } from '@/navigation/navigator';
+import { phoneProblem } from '@/pages/user/captcha/phone';
+import { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
+import {
+  type CodePasswordFields,
+  initialCodePasswordFields,
+} from '@/pages/user/CodeFormController';
+import { LOGIN_HOME_ROUTES } from '@/pages/user/session';
+import { AGREE_FIRST_TEXT, SignInController } from '@/pages/user/SignInController';
 
 export type LoginType = 'password' | 'mobile';
 

@@ -4,11 +4,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { nav } from '../../../navigation/navigator';
-import { storage } from '../../../platform/storage';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused } from '../testing/fakeApi';
-import { ME, SEND } from '../testing/paths';
+import { nav } from '@/navigation/navigator';
+import { storage } from '@/platform/storage';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
+import { ME, SEND } from '@/pages/user/testing/paths';
 import {
   fakeCaptchaPage,
   openRoutes,
@@ -16,7 +16,7 @@ import {
   Screen,
   SOLVED,
   tabIndex,
-} from '../testing/harness';
+} from '@/pages/user/testing/harness';
 import {
   captureLog,
   restoreCodeFakes,
@@ -25,7 +25,7 @@ import {
   toast,
   type,
   useCountdownClock,
-} from '../testing/helpers';
+} from '@/pages/user/testing/helpers';
 
 const REGISTER = '/api/user/auth/register';
 const RESET = '/api/user/auth/forgetPassword';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { captchaDialogPresenter } from '../captcha/CaptchaDialog';
-import { AgreementRow, PrimaryButton, SignInPage } from '../widgets/AuthFields';
-import { CodePasswordForm } from '../widgets/CodePasswordForm';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { captchaDialogPresenter } from '@/pages/user/captcha/CaptchaDialog';
+import { AgreementRow, PrimaryButton, SignInPage } from '@/pages/user/widgets/AuthFields';
+import { CodePasswordForm } from '@/pages/user/widgets/CodePasswordForm';
 import { RegisterController } from './RegisterController';
 
 /** Registration: phone, SMS code and password; signs the new user in at once. */

@@ -1,9 +1,12 @@
-import { UserAPI } from '../../../apis/user';
-import { SmsCodeFlow } from '../captcha/SmsCodeFlow';
-import { type CodePasswordFields, initialCodePasswordFields } from '../CodeFormController';
-import { accountFormProblem } from '../passwordRules';
-import { REGISTER_HOME_ROUTES } from '../session';
-import { AGREE_FIRST_TEXT, SignInController } from '../SignInController';
+import { UserAPI } from '@/apis/user';
+import { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
+import {
+  type CodePasswordFields,
+  initialCodePasswordFields,
+} from '@/pages/user/CodeFormController';
+import { accountFormProblem } from '@/pages/user/passwordRules';
+import { REGISTER_HOME_ROUTES } from '@/pages/user/session';
+import { AGREE_FIRST_TEXT, SignInController } from '@/pages/user/SignInController';
 
 export interface RegisterForm extends CodePasswordFields {
   agreed: boolean;

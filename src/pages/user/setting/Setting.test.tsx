@@ -4,18 +4,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { setImagePickerForTests, type PickedImage } from '../../../platform/image_picker';
-import { configureLogger } from '../../../platform/logger';
-import { setPackageInfoForTests } from '../../../platform/packageInfo';
-import { storage } from '../../../platform/storage';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../testing/fakeApi';
-import { ME } from '../testing/paths';
-import { openRoutes, Screen } from '../testing/harness';
-import { settle } from '../testing/helpers';
-import { HomeController } from '../../universal/home/HomeController';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { setImagePickerForTests, type PickedImage } from '@/platform/image_picker';
+import { configureLogger } from '@/platform/logger';
+import { setPackageInfoForTests } from '@/platform/package_info';
+import { storage } from '@/platform/storage';
+import { toastStore } from '@/widgets/toast/toastStore';
+import {
+  type FakeApi,
+  installFakeApi,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '@/pages/user/testing/fakeApi';
+import { ME } from '@/pages/user/testing/paths';
+import { openRoutes, Screen } from '@/pages/user/testing/harness';
+import { settle } from '@/pages/user/testing/helpers';
+import { HomeController } from '@/pages/universal/home/HomeController';
 import { SettingController } from './SettingController';
 import { DEMO, pageNames, resetSettingsNavigation } from './testing';
 

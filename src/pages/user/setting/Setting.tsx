@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { avatarSource } from '../../../widgets/avatarSource';
-import { showAppDialog } from '../../../widgets/dialog';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { avatarSource } from '@/widgets/avatarSource';
+import { showAppDialog } from '@/widgets/dialog';
 import { genderText } from './gender';
 import { SettingController } from './SettingController';
 import { SettingsAppBar } from './SettingsPage';

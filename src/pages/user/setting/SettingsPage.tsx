@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { themeStyles } from '../../../main/theme';
-import { nav } from '../../../navigation/navigator';
+import { themeStyles } from '@/constants/theme';
+import { nav } from '@/navigation/navigator';
 
 /** The app bar of the settings pages: the back arrow and the title, on white for the forms. */
 export function SettingsAppBar({ title, onWhite }: { title: string; onWhite?: boolean }) {

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ColorConfigs } from '../../../constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '../../../main/theme';
+import { ColorConfigs } from '@/constants/resources';
+import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
 import {
   AccountInput,
   type AccountInputProps,
   type InputLook,
   PasswordInput,
   type PasswordInputProps,
-} from '../widgets/AccountInput';
+} from '@/pages/user/widgets/AccountInput';
 
 /** A label above its input, as the account forms lay them out. */
 export function Labelled({ label, children }: { label: string; children: React.ReactNode }) {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { nav, type PageBuilder, type RouteDef } from '../../../navigation/navigator';
-import { openRoutes, resetNavigation, root, Screen, stub } from '../testing/harness';
-import { settle } from '../testing/helpers';
+import { nav, type PageBuilder, type RouteDef } from '@/navigation/navigator';
+import { openRoutes, resetNavigation, root, Screen, stub } from '@/pages/user/testing/harness';
+import { settle } from '@/pages/user/testing/helpers';
 import { Setting } from './Setting';
 
 /** Fresh navigation over the account settings routes; other routes are stand-ins. */

@@ -1,6 +1,6 @@
-import { httpTransport, type HttpTransport, type TransportRequest } from '../../../platform/http';
-import { memoryBackend, memorySecureBackend, storage } from '../../../platform/storage';
-import { CommonHttpUtil } from '../../../utils/common_http';
+import { httpTransport, type HttpTransport, type TransportRequest } from '@/platform/http';
+import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { CommonHttpUtil } from '@/utils/common_http';
 
 export interface SeenRequest {
   method: 'GET' | 'POST';

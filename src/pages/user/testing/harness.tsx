@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { nav, type PageBuilder, type RouteDef } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { HomeController } from '../../universal/home/HomeController';
-import { BottomNavController } from '../../universal/main/BottomNavController';
-import { ForgetPassword } from '../forget_password/ForgetPassword';
-import { Login } from '../login/Login';
-import { Register } from '../register/Register';
+import { nav, type PageBuilder, type RouteDef } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { BottomNavController } from '@/pages/universal/main/BottomNavController';
+import { ForgetPassword } from '@/pages/user/forget_password/ForgetPassword';
+import { Login } from '@/pages/user/login/Login';
+import { Register } from '@/pages/user/register/Register';
 import { settle } from './helpers';
 
 /** A page that stands in for the app's others; tab routes find the shell like the real ones. */
@@ -62,7 +62,7 @@ export function openRoutes(...names: string[]): void {
   for (const name of names) nav.toNamed(name);
 }
 
-export { StackScreen as Screen } from '../../../widgets/testing/renderEntry';
+export { StackScreen as Screen } from '@/widgets/testing/renderEntry';
 
 /**
  * A stand-in for the captcha page: the test posts what the page would post. Only the page shown

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setCaptchaPlatformForTests } from '../../../platform/captcha_view';
-import { configureLogger } from '../../../platform/logger';
-import { snackbarStore } from '../../../widgets/snackbar/snackbarStore';
-import { toastStore } from '../../../widgets/toast/toastStore';
+import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { configureLogger } from '@/platform/logger';
+import { snackbarStore } from '@/widgets/snackbar/snackbarStore';
+import { toastStore } from '@/widgets/toast/toastStore';
 import { uninstallFakeApi } from './fakeApi';
 
 /**

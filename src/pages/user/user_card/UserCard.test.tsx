@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SingleUserCardModel } from '../../../models/user/singleUserCard';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
+import { SingleUserCardModel } from '@/models/user/singleUserCard';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
 import { UserCard } from './UserCard';
 import { UserCardController, usePlaceLabel } from './UserCardController';
 
-jest.mock('../../../apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
-const { UserAPI } = jest.requireMock('../../../apis/user') as {
+jest.mock('@/apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
+const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: { getUserCardAll: jest.Mock };
 };
 

@@ -15,16 +15,16 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
-import { ColorConfigs } from '../../../constants/resources';
-import { themeStyles } from '../../../main/theme';
-import type { SingleUserCardModel } from '../../../models/user/singleUserCard';
-import { nav, type PageBuilder } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { Empty } from '../../../widgets/Empty';
-import { Loading } from '../../../widgets/Loading';
+import { ColorConfigs } from '@/constants/resources';
+import { themeStyles } from '@/constants/theme';
+import type { SingleUserCardModel } from '@/models/user/singleUserCard';
+import { nav, type PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { Empty } from '@/widgets/Empty';
+import { Loading } from '@/widgets/Loading';
 import { USER_CARD_TABS, UserCardController, usePlaceLabel } from './UserCardController';
 
-const cardPicture = require('../../../../assets/images/card_bg_right.png');
+const cardPicture = require('@assets/images/card_bg_right.png');
 
 /** Used and expired coupons show their picture in grey. */
 const greyPicture: ViewStyle = Platform.select<ViewStyle>({

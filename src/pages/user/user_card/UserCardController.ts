@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UserAPI } from '../../../apis/user';
-import { UserCardStatus, type SingleUserCardModel } from '../../../models/user/singleUserCard';
-import { Controller } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
+import { UserAPI } from '@/apis/user';
+import { UserCardStatus, type SingleUserCardModel } from '@/models/user/singleUserCard';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
 
 export const USER_CARD_TABS = ['有效卡券', '已使用/失效'] as const;
 

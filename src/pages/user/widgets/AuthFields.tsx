@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../captcha/phone';
+import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/pages/user/captcha/phone';
 import {
   AccountInput,
   type AccountInputProps,

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import type { SmsCodeFlow } from '../captcha/SmsCodeFlow';
-import type { CodePasswordFields } from '../CodeFormController';
-import { PASSWORD_LENGTH_HINT } from '../passwordRules';
+import type { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
+import type { CodePasswordFields } from '@/pages/user/CodeFormController';
+import { PASSWORD_LENGTH_HINT } from '@/pages/user/passwordRules';
 import { CodeField, Hint, PasswordField, PhoneField } from './AuthFields';
 
 interface FormController {

@@ -8,11 +8,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { buildServer, type LocalServer } from '../../../../server/src/app';
 import type { Fault, LogEntry } from '../../../../server/src/faults';
-import { httpTransport } from '../../../platform/http';
-import { createNodeTransport } from '../../../platform/http/nodeTransport';
-import { memoryBackend, memorySecureBackend, storage } from '../../../platform/storage';
-import { CommonHttpUtil } from '../CommonHttpUtil';
-import type { InterceptorDeps } from '../RequestInterceptors';
+import { httpTransport } from '@/platform/http';
+import { createNodeTransport } from '@/platform/http/nodeTransport';
+import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { CommonHttpUtil } from '@/utils/common_http/CommonHttpUtil';
+import type { InterceptorDeps } from '@/utils/common_http/RequestInterceptors';
 
 /** A navigator stand-in that records route replacements. */
 export class FakeNavigator {

@@ -4,12 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { storage } from '../../../../platform/storage';
-import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
-import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused } from '../../testing/fakeApi';
-import { ME, SEND } from '../../testing/paths';
-import { fakeCaptchaPage, openRoutes, Screen, SOLVED } from '../../testing/harness';
+import { storage } from '@/platform/storage';
+import { snackbarStore } from '@/widgets/snackbar/snackbarStore';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
+import { ME, SEND } from '@/pages/user/testing/paths';
+import { fakeCaptchaPage, openRoutes, Screen, SOLVED } from '@/pages/user/testing/harness';
 import {
   captureLog,
   restoreCodeFakes,
@@ -18,10 +18,15 @@ import {
   tap,
   type,
   useCountdownClock,
-} from '../../testing/helpers';
-import { registry } from '../../../../navigation/registry';
-import { HomeController } from '../../../universal/home/HomeController';
-import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';
+} from '@/pages/user/testing/helpers';
+import { registry } from '@/navigation/registry';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import {
+  DEMO,
+  openOverSettings,
+  pageNames,
+  resetSettingsNavigation,
+} from '@/pages/user/setting/testing';
 import { SetPassword } from './SetPassword';
 
 const CHANGE = '/api/user/auth/changePassword';

@@ -2,14 +2,19 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ColorConfigs } from '../../../../constants/resources';
-import type { PageBuilder } from '../../../../navigation/navigator';
-import { registry } from '../../../../navigation/registry';
-import { captchaDialogPresenter } from '../../captcha/CaptchaDialog';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../../captcha/phone';
-import { CodeButton } from '../../widgets/AccountInput';
-import { FilledInput, FilledPasswordInput, Labelled, WideButton } from '../fields';
-import { SettingsFormPage } from '../SettingsPage';
+import { ColorConfigs } from '@/constants/resources';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { captchaDialogPresenter } from '@/pages/user/captcha/CaptchaDialog';
+import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/pages/user/captcha/phone';
+import { CodeButton } from '@/pages/user/widgets/AccountInput';
+import {
+  FilledInput,
+  FilledPasswordInput,
+  Labelled,
+  WideButton,
+} from '@/pages/user/setting/fields';
+import { SettingsFormPage } from '@/pages/user/setting/SettingsPage';
 import { SetPasswordController } from './SetPasswordController';
 
 const PASSWORD_MAX = 20;

@@ -1,13 +1,13 @@
-import { UserAPI } from '../../../../apis/user';
-import { nav } from '../../../../navigation/navigator';
-import { registry } from '../../../../navigation/registry';
-import { CodeFormController } from '../../CodeFormController';
-import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
-import { showCustomToast } from '../../../../widgets/toast/toastStore';
-import { HomeController } from '../../../universal/home/HomeController';
-import { snackbarRequestFailure } from '../../captcha/failure';
-import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '../../captcha/SmsCodeFlow';
-import { SettingController } from '../SettingController';
+import { UserAPI } from '@/apis/user';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { CodeFormController } from '@/pages/user/CodeFormController';
+import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
+import { SettingController } from '@/pages/user/setting/SettingController';
 
 export interface SetPasswordForm {
   code: string;

@@ -3,16 +3,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { registry } from '../../../../navigation/registry';
-import { configureLogger } from '../../../../platform/logger';
-import { storage } from '../../../../platform/storage';
-import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
-import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
-import { ME } from '../../testing/paths';
-import { settle, snackbar, tap } from '../../testing/helpers';
-import { SettingController } from '../SettingController';
-import { DEMO, openOverSettings, pageNames, resetSettingsNavigation } from '../testing';
+import { registry } from '@/navigation/registry';
+import { configureLogger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { snackbarStore } from '@/widgets/snackbar/snackbarStore';
+import { toastStore } from '@/widgets/toast/toastStore';
+import {
+  type FakeApi,
+  installFakeApi,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '@/pages/user/testing/fakeApi';
+import { ME } from '@/pages/user/testing/paths';
+import { settle, snackbar, tap } from '@/pages/user/testing/helpers';
+import { SettingController } from '@/pages/user/setting/SettingController';
+import {
+  DEMO,
+  openOverSettings,
+  pageNames,
+  resetSettingsNavigation,
+} from '@/pages/user/setting/testing';
 import { SetUserInfo } from './SetUserInfo';
 
 const CHANGE = '/api/user/auth/changeInfo';

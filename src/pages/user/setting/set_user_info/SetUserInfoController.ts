@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { UserAPI } from '../../../../apis/user';
-import type { CurrentUserModel } from '../../../../models/user/currentUser';
-import { nav } from '../../../../navigation/navigator';
-import { Controller, registry } from '../../../../navigation/registry';
-import { showSnackbar } from '../../../../widgets/snackbar/snackbarStore';
-import { showCustomToast } from '../../../../widgets/toast/toastStore';
-import { HomeController } from '../../../universal/home/HomeController';
-import { snackbarRequestFailure } from '../../captcha/failure';
-import { refreshCurrentUser } from '../../session';
-import { SettingController } from '../SettingController';
+import { UserAPI } from '@/apis/user';
+import type { CurrentUserModel } from '@/models/user/currentUser';
+import { nav } from '@/navigation/navigator';
+import { Controller, registry } from '@/navigation/registry';
+import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { refreshCurrentUser } from '@/pages/user/session';
+import { SettingController } from '@/pages/user/setting/SettingController';
 
 export const INFO_CHANGED_TEXT = '信息修改成功';
 export const NICKNAME_REQUIRED_TEXT = '昵称不能为空';

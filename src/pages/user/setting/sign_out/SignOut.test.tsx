@@ -4,15 +4,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { configureLogger } from '../../../../platform/logger';
-import { storage } from '../../../../platform/storage';
-import { snackbarStore } from '../../../../widgets/snackbar/snackbarStore';
-import { toastStore } from '../../../../widgets/toast/toastStore';
-import { type FakeApi, installFakeApi, ok, refused, uninstallFakeApi } from '../../testing/fakeApi';
-import { ME } from '../../testing/paths';
-import { openRoutes, Screen } from '../../testing/harness';
-import { settle } from '../../testing/helpers';
-import { DEMO, pageNames, resetSettingsNavigation } from '../testing';
+import { configureLogger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { snackbarStore } from '@/widgets/snackbar/snackbarStore';
+import { toastStore } from '@/widgets/toast/toastStore';
+import {
+  type FakeApi,
+  installFakeApi,
+  ok,
+  refused,
+  uninstallFakeApi,
+} from '@/pages/user/testing/fakeApi';
+import { ME } from '@/pages/user/testing/paths';
+import { openRoutes, Screen } from '@/pages/user/testing/harness';
+import { settle } from '@/pages/user/testing/helpers';
+import { DEMO, pageNames, resetSettingsNavigation } from '@/pages/user/setting/testing';
 import { SignOut } from './SignOut';
 
 const LOGOFF = '/api/user/auth/logoff';

@@ -3,12 +3,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { themeStyles } from '../../../../main/theme';
-import type { PageBuilder } from '../../../../navigation/navigator';
-import { registry } from '../../../../navigation/registry';
-import { showAppDialog } from '../../../../widgets/dialog';
-import { WideButton } from '../fields';
-import { SettingsAppBar } from '../SettingsPage';
+import { themeStyles } from '@/constants/theme';
+import type { PageBuilder } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { showAppDialog } from '@/widgets/dialog';
+import { WideButton } from '@/pages/user/setting/fields';
+import { SettingsAppBar } from '@/pages/user/setting/SettingsPage';
 import { SignOutController } from './SignOutController';
 
 const RED = '#F44336';

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { UserAPI } from '../../../../apis/user';
-import { nav } from '../../../../navigation/navigator';
-import { Controller } from '../../../../navigation/registry';
-import { logger } from '../../../../platform/logger';
-import { storage } from '../../../../platform/storage';
-import { showCustomToast } from '../../../../widgets/toast/toastStore';
-import { errorText, snackbarRequestFailure } from '../../captcha/failure';
-import { TOKEN_KEY } from '../../session';
+import { UserAPI } from '@/apis/user';
+import { nav } from '@/navigation/navigator';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { errorText, snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { TOKEN_KEY } from '@/pages/user/session';
 
 export const AGREE_FIRST_TEXT = '请先同意注销协议';
 export const CANCELLED_TEXT = '账户已注销成功';

@@ -1,7 +1,7 @@
-import { PaperModel } from '../models/question/paper';
-import { SingleQuestionModel } from '../models/question/singleQuestion';
-import { CollectResModel } from '../models/user/collectRes';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { PaperModel } from '@/models/question/paper';
+import { SingleQuestionModel } from '@/models/question/singleQuestion';
+import { CollectResModel } from '@/models/user/collectRes';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { boolOrNull, dataAs, dataAsList, dataMember } from './support';
 
 /** The relations of a favourite or wrong-answer row: one text, bars included. */

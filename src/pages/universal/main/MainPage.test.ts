@@ -2,16 +2,16 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../../../utils/common_http/testing/localApi';
-import { encodeJson } from '../../../models/json';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { setPackageInfoForTests } from '../../../platform/packageInfo';
-import { storage } from '../../../platform/storage';
-import { toastStore } from '../../../widgets/toast/toastStore';
-import { buildChangeDegreePage } from '../change_degree/ChangeDegree';
-import { ChangeDegreeController } from '../change_degree/ChangeDegreeController';
-import { _setFirstModalStatus, FIRST_MODAL_KEY } from '../first_modal/firstModal';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
+import { encodeJson } from '@/models/json';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { setPackageInfoForTests } from '@/platform/package_info';
+import { storage } from '@/platform/storage';
+import { toastStore } from '@/widgets/toast/toastStore';
+import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
+import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
+import { _setFirstModalStatus, FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
 import { BottomNavController, SELECTED_DEGREE_KEY } from './BottomNavController';
 import { buildRootPage } from './MainPage';
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import type { CurrentUserModel } from '../../../models/user/currentUser';
-import { registry } from '../../../navigation/registry';
-import { BottomNavController } from '../main/BottomNavController';
+import type { CurrentUserModel } from '@/models/user/currentUser';
+import { registry } from '@/navigation/registry';
+import { BottomNavController } from './BottomNavController';
 
 export type Shell = BottomNavController;
 

@@ -1,4 +1,4 @@
-import { parseAmount } from './parse_amount';
+import { parseAmount } from './parseAmount';
 
 describe('parseAmount', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { parseBannerLink } from './banner_link';
+import { parseBannerLink } from './bannerLink';
 
 const routes = new Set(['/plan/detail', '/question/realPaper', '/mine/about']);
 const isRoute = (p: string) => routes.has(p);

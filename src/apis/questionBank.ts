@@ -1,20 +1,17 @@
-import { UserDayStatSubjectStatModel } from '../models/universal/userDayStatSubjectStat';
-import { SinglePlanUnitModel } from '../models/question/chapter';
-import { ExaminationResultModel } from '../models/question/examinationResult';
-import { PaperModel } from '../models/question/paper';
-import { SingleRealPaperModel, SingleSimulatePaperModel } from '../models/question/paperList';
-import { QuestionModel } from '../models/question/question';
-import { RealPaperDetailModel } from '../models/question/realPaperDetail';
-import { SingleSearchQuestionModel } from '../models/question/singleSearchQuestion';
-import type { AnswerItem, AnswerMode } from '../models/question/types';
-import {
-  SingleUserMockPaperModel,
-  SingleUserRealPaperModel,
-} from '../models/question/userPaperLog';
-import { CollectResModel } from '../models/user/collectRes';
-import { CommonHttpUtil, type HttpReply } from '../utils/common_http';
+import { UserDayStatSubjectStatModel } from '@/models/universal/userDayStatSubjectStat';
+import { SinglePlanUnitModel } from '@/models/question/chapter';
+import { ExaminationResultModel } from '@/models/question/examinationResult';
+import { PaperModel } from '@/models/question/paper';
+import { SingleRealPaperModel, SingleSimulatePaperModel } from '@/models/question/paperList';
+import { QuestionModel } from '@/models/question/question';
+import { RealPaperDetailModel } from '@/models/question/realPaperDetail';
+import { SingleSearchQuestionModel } from '@/models/question/singleSearchQuestion';
+import type { AnswerItem, AnswerMode } from '@/models/question/types';
+import { SingleUserMockPaperModel, SingleUserRealPaperModel } from '@/models/question/userPaperLog';
+import { CollectResModel } from '@/models/user/collectRes';
+import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
 import { dataAs, dataAsList, envelopeOf } from './support';
-import { favouriteResult } from './user_question';
+import { favouriteResult } from './userQuestion';
 
 /** Relations of a paper fetched for answering. */
 const PAPER_RELATIONS = ['options', 'chap.unit.subject.degree', 'userCollect'];

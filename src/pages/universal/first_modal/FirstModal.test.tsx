@@ -3,11 +3,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { nav } from '../../../navigation/navigator';
-import { setAppExitForTests } from '../../../platform/appExit';
-import { memoryBackend, memorySecureBackend, storage } from '../../../platform/storage';
-import { renderEntry } from '../../../widgets/testing/renderEntry';
-import { _showFirstModal, checkFirstModal, FIRST_MODAL_KEY } from './firstModal';
+import { nav } from '@/navigation/navigator';
+import { setAppExitForTests } from '@/platform/app_exit';
+import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { renderEntry } from '@/widgets/testing/renderEntry';
+import { _showFirstModal, checkFirstModal, FIRST_MODAL_KEY } from './FirstModal';
 
 let exits = 0;
 

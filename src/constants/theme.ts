@@ -8,7 +8,7 @@ import {
 } from '@material/material-color-utilities';
 import { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { ColorConfigs } from '../constants/resources';
+import { ColorConfigs } from './resources';
 
 /** The brand blue; also the seed of the whole scheme. */
 export const PRIMARY_BLUE = '#3294E0';

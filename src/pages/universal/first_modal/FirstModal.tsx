@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ColorConfigs } from '../../../constants/resources';
-import { nav, type StackEntry } from '../../../navigation/navigator';
-import { appExit } from '../../../platform/appExit';
-import { logger } from '../../../platform/logger';
-import { storage } from '../../../platform/storage';
-import { DialogFrame, PRIMARY_BLUE } from '../../../widgets/dialog';
-import { showCustomToast } from '../../../widgets/toast/toastStore';
+import { ColorConfigs } from '@/constants/resources';
+import { nav, type StackEntry } from '@/navigation/navigator';
+import { appExit } from '@/platform/app_exit';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { DialogFrame, PRIMARY_BLUE } from '@/widgets/dialog';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 
 /** true: accepted; false: refused; absent: never answered (or removed by logout). */
 export const FIRST_MODAL_KEY = 'hasShownFirstModal';

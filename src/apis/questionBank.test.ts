@@ -2,15 +2,15 @@
  * @jest-environment node
  */
 // First: it stands the store's native backend in for Jest before the store loads.
-import { type LocalApi, startLocalApi } from '../utils/common_http/testing/localApi';
+import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { questionState, verifyStrOf } from '../../server/src/routes/question';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../server/src/seed/ids';
 import { questionBank } from '../../server/src/seed/questionBank';
-import { ConversionError } from '../models/json';
-import { AnswerMode } from '../models/question/types';
-import { storage } from '../platform/storage';
-import { HttpError, TOKEN_KEY } from '../utils/common_http';
-import { QuestionBankAPI } from './question_bank';
+import { ConversionError } from '@/models/json';
+import { AnswerMode } from '@/models/question/types';
+import { storage } from '@/platform/storage';
+import { HttpError, TOKEN_KEY } from '@/utils/common_http';
+import { QuestionBankAPI } from './questionBank';
 import { UserAPI } from './user';
 
 const bank = questionBank();

@@ -1,5 +1,5 @@
-import { OrderPreviewInfoModel } from '../models/order/orderPreviewInfo';
-import { CommonHttpUtil } from '../utils/common_http';
+import { OrderPreviewInfoModel } from '@/models/order/orderPreviewInfo';
+import { CommonHttpUtil } from '@/utils/common_http';
 import { dataAs } from './support';
 
 /** What an order preview asks about. */

@@ -1,36 +1,38 @@
-import { SingleDegreeModel } from '../../../models/universal/singleDegree';
-import { CurrentUserModel } from '../../../models/user/currentUser';
-import { nav } from '../../../navigation/navigator';
-import { registry } from '../../../navigation/registry';
-import { setLinkingForTests } from '../../../platform/linking';
-import { configureLogger } from '../../../platform/logger';
-import { storage } from '../../../platform/storage';
-import { BuyClassController } from '../buy_class/BuyClassController';
-import { BottomNavController, BottomNavTab } from '../main/BottomNavController';
-import { MineController } from '../mine/MineController';
-import { QuestionBankController } from '../question_bank/QuestionBankController';
-import { StudyController } from '../study/StudyController';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { CurrentUserModel } from '@/models/user/currentUser';
+import { nav } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
+import { setLinkingForTests } from '@/platform/linking';
+import { configureLogger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
+import { BottomNavController, BottomNavTab } from '@/pages/universal/main/BottomNavController';
+import { MineController } from '@/pages/universal/mine/MineController';
+import { QuestionBankController } from '@/pages/universal/question_bank/QuestionBankController';
+import { StudyController } from '@/pages/universal/study/StudyController';
 import { HomeController } from './HomeController';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../version/checkVersion', () => ({ checkAndUpdateAppVersion: jest.fn() }));
-jest.mock('../../../apis/user', () => ({
+jest.mock('@/pages/universal/version/checkVersion', () => ({
+  checkAndUpdateAppVersion: jest.fn(),
+}));
+jest.mock('@/apis/user', () => ({
   UserAPI: { currentUser: jest.fn(), myPlanAll: jest.fn() },
 }));
-jest.mock('../../../apis/plan', () => ({ PlanAPI: { getPlanAll: jest.fn() } }));
-jest.mock('../../../apis/universal', () => ({
+jest.mock('@/apis/plan', () => ({ PlanAPI: { getPlanAll: jest.fn() } }));
+jest.mock('@/apis/universal', () => ({
   UniversalAPI: { getDegreeBannerAll: jest.fn(), getDegreeInfo: jest.fn(), getDictMap: jest.fn() },
 }));
-jest.mock('../../../apis/question_bank', () => ({
+jest.mock('@/apis/questionBank', () => ({
   QuestionBankAPI: { userDayStatSubjectStat: jest.fn() },
 }));
 
-const { UserAPI } = jest.requireMock('../../../apis/user');
-const { PlanAPI } = jest.requireMock('../../../apis/plan');
-const { UniversalAPI } = jest.requireMock('../../../apis/universal');
-const { QuestionBankAPI } = jest.requireMock('../../../apis/question_bank');
+const { UserAPI } = jest.requireMock('@/apis/user');
+const { PlanAPI } = jest.requireMock('@/apis/plan');
+const { UniversalAPI } = jest.requireMock('@/apis/universal');
+const { QuestionBankAPI } = jest.requireMock('@/apis/questionBank');
 
 /** Every facade call in the order it was made, as "name(args)". */
 let calls: string[] = [];

@@ -1,9 +1,9 @@
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../navigation/registry';
-import { logger } from '../../../platform/logger';
-import type { BottomNavTab } from '../main/BottomNavController';
-import { LatestRequest } from './latest_request';
-import { degreeIdOf, findShell, type Shell } from './shell';
+import { Controller } from '@/navigation/registry';
+import { logger } from '@/platform/logger';
+import type { BottomNavTab } from '@/pages/universal/main/BottomNavController';
+import { LatestRequest } from '@/utils/latestRequest';
+import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
 
 /**
  * A root tab that reloads when its own tab becomes current and whenever the category changes,
