@@ -25,8 +25,11 @@ export class AnswerEntry {
     return this.answer.length > 0;
   }
 
+  /** An answer equal to the one held (a repeated single-choice tap) notifies nobody. */
   setAnswer(answer: readonly string[]): void {
-    this.answer = answer;
+    const same =
+      answer.length === this.answer.length && answer.every((l, i) => l === this.answer[i]);
+    if (!same) this.answer = answer;
   }
 
   setExplained(explained: boolean): void {

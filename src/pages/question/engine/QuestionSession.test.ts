@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { QuestionSession, type SessionOptions } from './QuestionSession';
 import { SaveQueue } from './SaveQueue';
 import { type EnginePreset, EnginePresets } from './switches';
@@ -198,7 +199,7 @@ describe('option taps', () => {
     };
     const { session } = open('chapter', list);
     expect(session.tap('q2.0', 'B')).toEqual({ kind: 'refused', reason: 'explained' });
-    expect(session.tap('q2.1', 'B').kind).toBe('changed');
+    expect(session.tap('q2.1', 'B').kind).toBe('accepted');
     expect(answers(session)).toEqual(['q2.0=A', 'q2.1=B']);
   });
 
@@ -413,7 +414,7 @@ describe('reveal', () => {
     session.pageChanged(3);
     session.reset();
     expect([answers(session), explained(session), session.currentIndex]).toEqual([[], [], 0]);
-    expect(session.tap('q3', 'C').kind).toBe('changed');
+    expect(session.tap('q3', 'C').kind).toBe('accepted');
     expect(await saved()).toEqual([]);
   });
 });
@@ -602,5 +603,63 @@ describe('favourite', () => {
     expect(await failing.toggleFavourite('q0')).toMatchObject({ kind: 'failed' });
     expect(failing.node('q0')?.collected).toBe(true);
     expect(await open('search').session.toggleFavourite('q0')).toEqual({ kind: 'off' });
+  });
+});
+
+describe('fine-grained state', () => {
+  /** Readers like the page's small observers, each counting its own re-runs. */
+  function observe(session: QuestionSession) {
+    const runs = new Map<string, number>();
+    const count = (name: string, read: () => unknown) =>
+      autorun(() => {
+        read();
+        runs.set(name, (runs.get(name) ?? 0) + 1);
+      });
+    const disposers = session.list.flatMap((n) => [
+      ...n.question.options.map((o) =>
+        count(`row ${n.key} ${o.letter}`, () => session.optionLook(n.key, o.letter)),
+      ),
+      count(`cell ${n.key}`, () => session.cellState(n.key)),
+      count(`explain ${n.key}`, () => session.explanation(n.key)),
+    ]);
+    disposers.push(count('top bar', () => [session.position, session.current?.collected]));
+    const rerun = (act: () => void) => {
+      runs.clear();
+      act();
+      return [...runs.keys()].sort();
+    };
+    return { rerun, dispose: () => disposers.forEach((d) => d()) };
+  }
+
+  const big = () => Array.from({ length: 300 }, (_, i) => question(i + 1, 2, ['A']));
+
+  it("a tap re-runs only the tapped question's option rows and its circle", () => {
+    const session = new QuestionSession(big(), EnginePresets.practice);
+    const { rerun, dispose } = observe(session);
+    expect(rerun(() => session.tap('q7', 'B'))).toEqual([
+      'cell q7',
+      'row q7 A',
+      'row q7 B',
+      'row q7 C',
+      'row q7 D',
+    ]);
+    // A tap that changes nothing re-runs nothing; the reveal adds the explanation block.
+    expect(rerun(() => session.tap('q7', 'B'))).toEqual([]);
+    expect(rerun(() => session.reveal('q7'))).toEqual([
+      'cell q7',
+      'explain q7',
+      'row q7 A',
+      'row q7 B',
+      'row q7 C',
+      'row q7 D',
+    ]);
+    dispose();
+  });
+
+  it('a page change re-runs the two circles involved and the top bar', () => {
+    const session = new QuestionSession(big(), EnginePresets.practice);
+    const { rerun, dispose } = observe(session);
+    expect(rerun(() => session.pageChanged(5))).toEqual(['cell q0', 'cell q5', 'top bar']);
+    dispose();
   });
 });

@@ -45,7 +45,7 @@ export type Refusal =
   | 'type';
 
 export type TapOutcome =
-  | { kind: 'changed'; answer: readonly string[] }
+  | { kind: 'accepted'; answer: readonly string[] }
   | { kind: 'refused'; reason: Refusal }
   /** An option without a letter: nothing changes; the search sheet shows `message`. */
   | { kind: 'invalidOption'; message: string };
@@ -142,6 +142,7 @@ export class QuestionSession {
       pageChanged: action,
       showQuestionId: action,
       leave: action,
+      discard: action,
       reset: action,
     });
   }
@@ -248,7 +249,7 @@ export class QuestionSession {
     const next = this.tapped(n, letter);
     if (!next) return { kind: 'refused', reason: 'type' };
     n.entry.setAnswer(next);
-    return { kind: 'changed', answer: next };
+    return { kind: 'accepted', answer: next };
   }
 
   private refusal(node: QuestionNode | undefined): Refusal | null {
@@ -370,6 +371,14 @@ export class QuestionSession {
         this.handOn(current);
       }
     }
+    this.closed = true;
+  }
+
+  /**
+   * Closes the session without handing anything on: the page is restarting the paper or chapter,
+   * and an answer sent after the clear would bring the old record back.
+   */
+  discard(): void {
     this.closed = true;
   }
 

@@ -63,7 +63,8 @@ interface OptionLike {
 
 function optionsOf(options: readonly OptionLike[] | null | undefined): EngineOption[] {
   return (options ?? []).map((o) => {
-    const isPicture = o.type !== OptionType.text;
+    // Any type but text is a picture; without a type, the content decides, so no text is lost.
+    const isPicture = o.type == null ? pictureUrlOf(o.content) !== '' : o.type !== OptionType.text;
     return {
       letter: o.index ?? '',
       isPicture,

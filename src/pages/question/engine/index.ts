@@ -16,10 +16,14 @@
  *        const queue = saveQueues.queue(paperQueueId(from, paper.id));
  *        session = new QuestionSession(fromPaperRows(rows), EnginePresets.exam, {
  *          saves: { queue, port: examSavePort },   // the page's SavePort over its facades
- *          favourites: { collect: (id, verify) => UserAPI.collectQuestion(...).then(r => r.collectRes) },
+ *          favourites: {
+ *            collect: (questionId, verifyStr) =>
+ *              UserAPI.collectQuestion({ questionId, verifyStr }).then((r) => r.collectRes),
+ *          },
  *        });
  *
- *    A restart or reload makes a new session; the old one is simply dropped.
+ *    A restart makes a new session: `discard()` the old one first (it must send nothing after
+ *    the clear), run the clear through the queue, then load and build anew.
  *
  * 3. Views read small pieces, each through the key of the question they draw, so a tap
  *    re-renders only that question's option rows and its answer-card circle:
@@ -35,7 +39,7 @@
  *    `tap(key, letter)` (key of the question or sub-question whose row was tapped),
  *    `reveal(key)`, `toggleFavourite(key)`, `pageChanged(index)` from the pager,
  *    `jumpTo(key)` from the answer card, `next()`, `submit()`, `showQuestionId(id)`,
- *    `reset()`. Each returns an outcome; the page shows its `toast` or `prompt`, if any.
+ *    `reset()` (a local restart), `leave()`, `discard()`. Each returns an outcome; the page shows its `toast` or `prompt`, if any.
  *
  * 5. Saves: the session hands every save (`SaveRequest`, a single answer or a composite's batch,
  *    letters sorted and distinct) to its `SaveQueue` at the moments the switches name. The queue

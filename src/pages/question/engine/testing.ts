@@ -57,11 +57,23 @@ export class FakeSavePort implements SavePort {
   readonly sent: string[] = [];
   readonly failures: string[] = [];
   readonly inFlight: Pending[] = [];
+  private watchers: { count: number; resolve: () => void }[] = [];
 
   constructor(private readonly hold = false) {}
 
+  /** Resolves once `count` saves have been sent in all. */
+  whenSent(count: number): Promise<void> {
+    if (this.sent.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.watchers.push({ count, resolve }));
+  }
+
   save(request: SaveRequest): Promise<unknown> {
     this.sent.push(describeSave(request));
+    this.watchers = this.watchers.filter((w) => {
+      if (this.sent.length < w.count) return true;
+      w.resolve();
+      return false;
+    });
     if (!this.hold) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       this.inFlight.push({ request, resolve, reject });
