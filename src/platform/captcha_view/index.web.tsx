@@ -1,11 +1,10 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { prepareCaptchaHtml, newNonce, unwrapBridgeMessage } from './bridge';
 import { captchaPolicy } from './settings';
-import { replaced } from './testing';
-import type { CaptchaViewProps } from './types';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { CaptchaPlatform, CaptchaViewProps } from './types';
 
-export type { CaptchaViewProps } from './types';
-export { setCaptchaPlatformForTests } from './testing';
+export type { CaptchaPlatform, CaptchaViewProps } from './types';
 
 /**
  * The page runs in a frame of our own origin (srcdoc). A message counts only when it comes from
@@ -46,17 +45,24 @@ function FrameCaptchaView({ html, onMessage }: CaptchaViewProps) {
   );
 }
 
-export function CaptchaView(props: CaptchaViewProps) {
-  const View = replaced()?.View ?? FrameCaptchaView;
-  return <View {...props} />;
-}
-
-export async function loadCaptchaHtml(): Promise<string> {
-  const load = replaced()?.loadHtml;
-  if (load) return load();
+async function readAsset(): Promise<string> {
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const asset = Asset.fromModule(require('@assets/captcha.html'));
   const res = await fetch(asset.uri);
   if (!res.ok) throw new Error(`captcha page asset: HTTP ${res.status}`);
   return res.text();
+}
+
+export const captchaPlatform = serviceSlot<CaptchaPlatform>({
+  View: FrameCaptchaView,
+  loadHtml: readAsset,
+});
+
+export function CaptchaView(props: CaptchaViewProps) {
+  const View = captchaPlatform.View;
+  return <View {...props} />;
+}
+
+export function loadCaptchaHtml(): Promise<string> {
+  return captchaPlatform.loadHtml();
 }
