@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, unwrapBridgeMessage } from './bridge';
+import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, readBridgeEnvelope } from './bridge';
 import { captchaPolicy } from './settings';
 import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 import type { CaptchaPlatform, CaptchaViewProps } from './types';
@@ -11,7 +11,7 @@ export type { CaptchaPlatform, CaptchaViewProps } from './types';
 
 // Native modules load on first use, so code that only names this service (and its tests, which
 // install stand-ins) doesn't need them.
-function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
+function NativeCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   const policy = useMemo(() => captchaPolicy(), []);
   const nonce = useMemo(newNonce, []);
@@ -28,8 +28,9 @@ function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
   );
   const onShouldStart = (req: ShouldStartLoadRequest) => isAllowedCaptchaUrl(req.url, policy);
   const onBridge = (e: WebViewMessageEvent) => {
-    const message = unwrapBridgeMessage(e.nativeEvent.data, nonce);
-    if (message !== null) onMessage(message);
+    const envelope = readBridgeEnvelope(e.nativeEvent.data, nonce);
+    if (envelope?.kind === 'message') onMessage(envelope.data);
+    else if (envelope?.kind === 'refused') onRefused?.(envelope.reason);
   };
   return (
     <WebView
