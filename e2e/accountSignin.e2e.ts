@@ -212,6 +212,54 @@ describe('sign-in, registration and password recovery', () => {
     assert.equal(await button(page, '获取验证码').isEnabled(), true);
   });
 
+  it('keeps the captcha page out of the app: its frame can read neither the session nor the page', async () => {
+    const page = await open('e2e-session-token');
+    await reachLogin(page);
+    await page.getByText('验证码登录').click();
+    await fill(page, '手机号', DEMO_USER.mobile);
+    await button(page, '获取验证码').click();
+    await captchaFrame(page).locator('#question', { hasText: '=' }).waitFor();
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc')!;
+    // A text, not a function: what the frame runs must be only what it would run itself.
+    const reach = await frame.evaluate(`(() => {
+      const attempt = (f) => { try { return String(f()); } catch (e) { return e.name; } };
+      return {
+        origin: window.origin,
+        storage: attempt(() => window.localStorage.getItem('secure:token')),
+        parentDocument: attempt(() => window.parent.document.title),
+      };
+    })()`);
+    assert.deepEqual(reach, {
+      origin: 'null',
+      storage: 'SecurityError',
+      parentDocument: 'SecurityError',
+    });
+    // The challenge's requests went through the app, without the session token.
+    const challenge = app.requests((e) => e.path === '/api/all/localCaptcha/challenge');
+    assert.equal(challenge.length, 1);
+    assert.equal(challenge[0].token, undefined);
+  });
+
+  it('refuses an oversized ticket from the captcha page and sends nothing', async () => {
+    const page = await open();
+    await reachLogin(page);
+    await page.getByText('验证码登录').click();
+    await fill(page, '手机号', DEMO_USER.mobile);
+    await button(page, '获取验证码').click();
+    await captchaFrame(page).locator('#question', { hasText: '=' }).waitFor();
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => {
+      const ticket = 'a'.repeat(20 * 1024 * 1024);
+      const bridge = (window as unknown as { PelorinJSBridge: { postMessage(m: string): void } })
+        .PelorinJSBridge;
+      bridge.postMessage(JSON.stringify({ appid: '1', ret: 0, ticket, randstr: 'r' }));
+    });
+    await toast(page, '验证码解析失败，请重试');
+    await page.locator('iframe[title="安全验证"]').waitFor({ state: 'detached' });
+    assert.equal(sent(SEND_PATH).length, 0);
+    assert.equal(await button(page, '获取验证码').isEnabled(), true);
+  });
+
   it('ignores a captcha result posted by any other frame, even with the right nonce', async () => {
     const page = await open();
     await reachLogin(page);

@@ -68,6 +68,8 @@ export async function startApp(): Promise<AppUnderTest> {
       contexts.push(context);
       if (opts?.storage) {
         await context.addInitScript((items: Record<string, string>) => {
+          // The app's own page only: a sandboxed frame (the captcha) has no storage to seed.
+          if (window !== window.top) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);

@@ -9,7 +9,7 @@ import { appTheme } from './constants/theme';
 import { nav } from './navigation/navigator';
 import { setBuildFailureView, BUILD_FAILURE_TEXT } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
-import { subscribeBack } from './platform/back_button';
+import { backButton } from './platform/back_button';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { Empty } from './widgets/Empty';
@@ -37,7 +37,7 @@ const App = observer(function App() {
       () => setReady(true),
       (e) => console.error('start-up failed', e),
     );
-    return subscribeBack(() => nav.handleBack());
+    return backButton.subscribe(() => nav.handleBack());
   }, []);
   if (!ready) return <View style={styles.splash} />;
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { crashProbeTarget } from '@/platform/dev_probe';
+import { devProbe } from '@/platform/dev_probe';
 import { logger } from '@/platform/logger';
 
 export const BUILD_FAILURE_TEXT = '未知错误, 请稍后重试';
@@ -34,7 +34,9 @@ export class SafePart extends React.Component<Props, { error: Error | null }> {
     if (this.state.error) return defaultFallback(this.state.error);
     return (
       <>
-        {this.props.name !== undefined && crashProbeTarget() === this.props.name && <CrashProbe />}
+        {this.props.name !== undefined && devProbe.crashProbeTarget() === this.props.name && (
+          <CrashProbe />
+        )}
         {this.props.children}
       </>
     );

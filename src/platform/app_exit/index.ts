@@ -1,8 +1,11 @@
 import { BackHandler } from 'react-native';
-import { makeAppExit } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 
-export type { AppExitService } from './service';
+/** Leaving the application: the platform's request to close the app's task. */
+export interface AppExitService {
+  exit(): void;
+}
 
-export const { appExit, setAppExitForTests } = makeAppExit({
+export const appExit = serviceSlot<AppExitService>({
   exit: () => BackHandler.exitApp(),
 });

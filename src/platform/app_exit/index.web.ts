@@ -1,6 +1,7 @@
-import { makeAppExit } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { AppExitService } from './index';
 
-export type { AppExitService } from './service';
+export type { AppExitService } from './index';
 
 declare global {
   interface Window {
@@ -36,4 +37,4 @@ function exitBrowserApp(): void {
   document.body.appendChild(screen);
 }
 
-export const { appExit, setAppExitForTests } = makeAppExit({ exit: exitBrowserApp });
+export const appExit = serviceSlot<AppExitService>({ exit: exitBrowserApp });

@@ -1,8 +1,11 @@
 import {
   contentSecurityPolicy,
   isAllowedCaptchaUrl,
+  isLocalChallengePath,
+  MAX_TICKET_CHARS,
   newNonce,
   prepareCaptchaHtml,
+  readBridgeEnvelope,
   unwrapBridgeMessage,
   type CaptchaPolicy,
 } from './bridge';
@@ -51,6 +54,60 @@ describe('captcha channel envelope', () => {
   });
 });
 
+describe('what the captcha channel passes on', () => {
+  const nonce = 'n0nce';
+  const result = (over: Record<string, unknown>) =>
+    JSON.stringify({ appid: '1', ret: 0, ticket: 't03abc_-*', randstr: '@xY1', ...over });
+  const envelope = (data: string) => ({ bridge: 'PelorinJSBridge', nonce, data });
+
+  it.each([
+    ['a usual result', result({}), 'message'],
+    ['a result of a user who gave up', result({ ticket: '', randstr: '' }), 'message'],
+    ['text the code flow reports as unreadable', 'not json', 'message'],
+    ['a ticket at the length limit', result({ ticket: 'a'.repeat(MAX_TICKET_CHARS) }), 'message'],
+    [
+      'a ticket over the length limit',
+      result({ ticket: 'a'.repeat(MAX_TICKET_CHARS + 1) }),
+      'refused',
+    ],
+    ['a 20 MB ticket', result({ ticket: 'a'.repeat(20 * 1024 * 1024) }), 'refused'],
+    ['a ticket that breaks out of a query', result({ ticket: 'x&mobile=139' }), 'refused'],
+    ['a ticket with markup', result({ ticket: '<script>' }), 'refused'],
+    ['a random text with spaces', result({ randstr: 'a b' }), 'refused'],
+    ['a random text over its limit', result({ randstr: 'a'.repeat(513) }), 'refused'],
+  ])('%s: %s', (_label, data, kind) => {
+    expect(readBridgeEnvelope(envelope(data), nonce)?.kind).toBe(kind);
+  });
+
+  it('does not even read an envelope text larger than any of ours', () => {
+    const huge = JSON.stringify(envelope(result({ ticket: 'a'.repeat(20_000) })));
+    expect(readBridgeEnvelope(huge, nonce)).toBeNull();
+  });
+
+  it('reads the page requests it makes for the page, and nothing else of that kind', () => {
+    const get = { bridge: 'PelorinJSBridge', nonce, kind: 'get', id: 3, path: '/p' };
+    expect(readBridgeEnvelope(get, nonce)).toEqual({ kind: 'get', id: 3, path: '/p' });
+    expect(readBridgeEnvelope({ ...get, id: 'x' }, nonce)).toBeNull();
+    expect(readBridgeEnvelope({ ...get, nonce: 'other' }, nonce)).toBeNull();
+    expect(readBridgeEnvelope({ ...get, kind: 'post' }, nonce)).toBeNull();
+  });
+
+  it.each([
+    ['/api/all/localCaptcha/challenge', true],
+    ['/api/all/localCaptcha/answer?challenge_id=ab12_-&answer=7', true],
+    ['/api/all/localCaptcha/answer?challenge_id=ab12&answer=%EF%BC%91', true],
+    ['/api/all/localCaptcha/answer?challenge_id=ab12&answer=', true],
+    ['/api/user/info', false],
+    ['/api/all/sms/sendCodeByTencentCaptcha?mobile=1', false],
+    ['/api/all/localCaptcha/challenge/../../user/info', false],
+    ['/api/all/localCaptcha/answer?challenge_id=ab&answer=1&x=2', false],
+    ['//evil.example/api/all/localCaptcha/challenge', false],
+    ['https://evil.example/', false],
+  ])('makes %s for the page: %s', (path, allowed) => {
+    expect(isLocalChallengePath(path)).toBe(allowed);
+  });
+});
+
 describe('captcha page preparation', () => {
   const html = '<!doctype html><html><head><title>x</title></head><body></body></html>';
 
@@ -92,6 +149,7 @@ describe('captcha page preparation', () => {
     const posted: unknown[] = [];
     const win: Record<string, unknown> = {
       parent: { postMessage: (m: unknown, target: string) => posted.push([m, target]) },
+      addEventListener: () => undefined,
     };
     new Function('window', script)(win);
     const bridge = win.PelorinJSBridge as { postMessage(m: string): void };
@@ -104,6 +162,38 @@ describe('captcha page preparation', () => {
       (win as { PelorinJSBridge: unknown }).PelorinJSBridge = null;
     }).toThrow();
     expect((win.__CAPTCHA_CONFIG__ as { appId: string }).appId).toBe('190000000');
+  });
+
+  it("asks the app for the page's requests in the browser, and takes only the app's replies", async () => {
+    const out = prepareCaptchaHtml(html, local, 'abc', { kind: 'web', parentOrigin: 'http://o' });
+    const script = /<script>([\s\S]*?)<\/script>/.exec(out)![1];
+    const posted: { id: number; path: string }[] = [];
+    let onMessage: (e: { source: unknown; data: unknown }) => void = () => {};
+    const parent = { postMessage: (m: { id: number; path: string }) => posted.push(m) };
+    const win: Record<string, unknown> = {
+      parent,
+      addEventListener: (_type: string, l: typeof onMessage) => (onMessage = l),
+    };
+    new Function('window', script)(win);
+    const host = win.__CAPTCHA_HOST__ as { get(path: string): Promise<unknown> };
+    const answer = host.get('/api/all/localCaptcha/challenge');
+    expect(posted).toEqual([
+      {
+        bridge: 'PelorinJSBridge',
+        nonce: 'abc',
+        kind: 'get',
+        id: 1,
+        path: '/api/all/localCaptcha/challenge',
+      },
+    ]);
+    // Another window, or the right window with another nonce, can't answer for the app.
+    onMessage({ source: {}, data: { nonce: 'abc', id: 1, ok: true, body: 'forged' } });
+    onMessage({ source: parent, data: { nonce: 'xyz', id: 1, ok: true, body: 'forged' } });
+    onMessage({ source: parent, data: { nonce: 'abc', id: 1, ok: true, body: { code: 0 } } });
+    await expect(answer).resolves.toEqual({ code: 0 });
+    const refused = host.get('/x');
+    onMessage({ source: parent, data: { nonce: 'abc', id: 2, ok: false } });
+    await expect(refused).rejects.toThrow('request failed');
   });
 
   it('allows only the local server besides the provider hosts', () => {

@@ -2,17 +2,16 @@ import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, unwrapBridgeMessage } from './bridge';
+import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, readBridgeEnvelope } from './bridge';
 import { captchaPolicy } from './settings';
-import { replaced } from './testing';
-import type { CaptchaViewProps } from './types';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { CaptchaPlatform, CaptchaViewProps } from './types';
 
-export type { CaptchaViewProps } from './types';
-export { setCaptchaPlatformForTests } from './testing';
+export type { CaptchaPlatform, CaptchaViewProps } from './types';
 
 // Native modules load on first use, so code that only names this service (and its tests, which
 // install stand-ins) doesn't need them.
-function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
+function NativeCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   const policy = useMemo(() => captchaPolicy(), []);
   const nonce = useMemo(newNonce, []);
@@ -29,8 +28,9 @@ function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
   );
   const onShouldStart = (req: ShouldStartLoadRequest) => isAllowedCaptchaUrl(req.url, policy);
   const onBridge = (e: WebViewMessageEvent) => {
-    const message = unwrapBridgeMessage(e.nativeEvent.data, nonce);
-    if (message !== null) onMessage(message);
+    const envelope = readBridgeEnvelope(e.nativeEvent.data, nonce);
+    if (envelope?.kind === 'message') onMessage(envelope.data);
+    else if (envelope?.kind === 'refused') onRefused?.(envelope.reason);
   };
   return (
     <WebView
@@ -48,20 +48,27 @@ function NativeCaptchaView({ html, onMessage }: CaptchaViewProps) {
   );
 }
 
-export function CaptchaView(props: CaptchaViewProps) {
-  const View = replaced()?.View ?? NativeCaptchaView;
-  return <View {...props} />;
-}
-
-export async function loadCaptchaHtml(): Promise<string> {
-  const load = replaced()?.loadHtml;
-  if (load) return load();
+async function readAsset(): Promise<string> {
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const { File } = require('expo-file-system') as typeof import('expo-file-system');
   const asset = Asset.fromModule(require('@assets/captcha.html'));
   await asset.downloadAsync();
   if (!asset.localUri) throw new Error('captcha page asset has no local file');
   return new File(asset.localUri).text();
+}
+
+export const captchaPlatform = serviceSlot<CaptchaPlatform>({
+  View: NativeCaptchaView,
+  loadHtml: readAsset,
+});
+
+export function CaptchaView(props: CaptchaViewProps) {
+  const View = captchaPlatform.View;
+  return <View {...props} />;
+}
+
+export function loadCaptchaHtml(): Promise<string> {
+  return captchaPlatform.loadHtml();
 }
 
 const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: 'transparent' } });

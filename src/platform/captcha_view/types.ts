@@ -5,6 +5,8 @@ export interface CaptchaViewProps {
   html: string;
   /** The page's message on the channel; only messages from the page's own frame arrive here. */
   onMessage(message: string): void;
+  /** A result of the page's own frame that is not passed on: too large, or an unusable ticket. */
+  onRefused?(reason: string): void;
 }
 
 export interface CaptchaPlatform {

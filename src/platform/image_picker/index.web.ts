@@ -1,6 +1,7 @@
-import { makeImagePicker, type PickedImage } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { ImagePickerService, PickedImage } from './index';
 
-export type { ImagePickerService, PickedImage } from './service';
+export type { ImagePickerService, PickedImage } from './index';
 
 /** The hidden file input of a pick in progress; automation finds it by this test id. */
 export const PICKER_INPUT_TEST_ID = 'image-picker-input';
@@ -44,6 +45,6 @@ function pickWithFileInput(): Promise<PickedImage | null> {
   });
 }
 
-export const { imagePicker, setImagePickerForTests } = makeImagePicker({
+export const imagePicker = serviceSlot<ImagePickerService>({
   pickImage: pickWithFileInput,
 });

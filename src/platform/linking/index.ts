@@ -1,11 +1,15 @@
 import { Linking } from 'react-native';
-import { makeLinking } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 import { telUrl } from './urls';
 
-export type { LinkingService } from './service';
 export { isHttpsUrl, telUrl } from './urls';
 
-export const { linking, setLinkingForTests } = makeLinking({
+export interface LinkingService {
+  /** Hands `url` to the system's handler for it (another app); resolves once handed over. */
+  openUrl(url: string): Promise<void>;
+}
+
+export const linking = serviceSlot<LinkingService>({
   openUrl: (url) => Linking.openURL(url),
 });
 

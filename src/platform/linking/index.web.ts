@@ -1,7 +1,8 @@
-import { makeLinking } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { LinkingService } from './index';
 import { telUrl } from './urls';
 
-export type { LinkingService } from './service';
+export type { LinkingService } from './index';
 export { isHttpsUrl, telUrl } from './urls';
 
 declare global {
@@ -14,7 +15,7 @@ declare global {
  * The browser has no other apps: web addresses open in a new tab, and every hand-over (a "tel:"
  * included, which has no dialer here) is recorded on `window` for automation.
  */
-export const { linking, setLinkingForTests } = makeLinking({
+export const linking = serviceSlot<LinkingService>({
   async openUrl(url) {
     if (typeof window === 'undefined') return;
     (window.__openedUrls ??= []).push(url);

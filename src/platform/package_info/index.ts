@@ -1,9 +1,17 @@
 import * as Application from 'expo-application';
-import { makePackageInfo } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 
-export type { PackageInfo, PackageInfoService } from './service';
+/** The installed package's version name and build number, as texts ("1.2.3", "45"). */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
 
-export const { packageInfo, setPackageInfoForTests } = makePackageInfo({
+export interface PackageInfoService {
+  get(): Promise<PackageInfo>;
+}
+
+export const packageInfo = serviceSlot<PackageInfoService>({
   async get() {
     const version = Application.nativeApplicationVersion;
     const buildNumber = Application.nativeBuildVersion;

@@ -1,10 +1,11 @@
 import appJson from '../../../app.json';
-import { makePackageInfo } from './service';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import type { PackageInfoService } from './index';
 
-export type { PackageInfo, PackageInfoService } from './service';
+export type { PackageInfo, PackageInfoService } from './index';
 
 // The browser build has no installed package: its version is the one the build was made from.
-export const { packageInfo, setPackageInfoForTests } = makePackageInfo({
+export const packageInfo = serviceSlot<PackageInfoService>({
   async get() {
     return {
       version: String(appJson.expo.version),

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { SecureBackend, StorageBackend } from './backend';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 import { KeyValueStore } from './store';
 
 const PREFIX = 'kv:';
@@ -24,6 +25,6 @@ const secureStoreBackend: SecureBackend = {
   remove: (k) => SecureStore.deleteItemAsync(`kv.${k}`),
 };
 
-export const storage = new KeyValueStore(asyncStorageBackend, secureStoreBackend);
+export const storage = serviceSlot(new KeyValueStore(asyncStorageBackend, secureStoreBackend));
 export { KeyValueStore } from './store';
 export * from './backend';

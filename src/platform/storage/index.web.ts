@@ -1,4 +1,5 @@
 import type { SecureBackend, StorageBackend } from './backend';
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 import { KeyValueStore } from './store';
 
 // Browsers have no credential store an app can use; the web build keeps the token in
@@ -35,6 +36,6 @@ const webSecure: SecureBackend = {
   remove: async (k) => local()?.removeItem(SECURE_PREFIX + k),
 };
 
-export const storage = new KeyValueStore(webBackend, webSecure);
+export const storage = serviceSlot(new KeyValueStore(webBackend, webSecure));
 export { KeyValueStore } from './store';
 export * from './backend';

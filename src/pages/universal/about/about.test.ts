@@ -5,8 +5,9 @@
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { setLinkingForTests } from '@/platform/linking';
-import { setPackageInfoForTests } from '@/platform/package_info';
+import { linking } from '@/platform/linking';
+import { packageInfo } from '@/platform/package_info';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { buildAgreementPage } from '@/pages/universal/agreement/Agreement';
 import { AgreementController } from '@/pages/universal/agreement/AgreementController';
@@ -36,8 +37,8 @@ beforeAll(async () => {
   ]);
 });
 afterAll(async () => {
-  setPackageInfoForTests(null);
-  setLinkingForTests(null);
+  setServiceForTests(packageInfo, null);
+  setServiceForTests(linking, null);
   await api.close();
 });
 beforeEach(async () => {
@@ -47,8 +48,8 @@ beforeEach(async () => {
   nav.toNamed('/');
   toastStore.hide();
   dialled.length = 0;
-  setPackageInfoForTests({ get: async () => ({ version: '1.2.3', buildNumber: '45' }) });
-  setLinkingForTests({ openUrl: async (url) => void dialled.push(url) });
+  setServiceForTests(packageInfo, { get: async () => ({ version: '1.2.3', buildNumber: '45' }) });
+  setServiceForTests(linking, { openUrl: async (url) => void dialled.push(url) });
 });
 
 describe('about page', () => {

@@ -4,8 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '@/navigation/navigator';
-import { setAppExitForTests } from '@/platform/app_exit';
+import { appExit } from '@/platform/app_exit';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { renderEntry } from '@/widgets/testing/renderEntry';
 import { _showFirstModal, checkFirstModal, FIRST_MODAL_KEY } from './FirstModal';
 
@@ -23,9 +24,9 @@ beforeEach(async () => {
   ]);
   nav.toNamed('/');
   exits = 0;
-  setAppExitForTests({ exit: () => void exits++ });
+  setServiceForTests(appExit, { exit: () => void exits++ });
 });
-afterAll(() => setAppExitForTests(null));
+afterAll(() => setServiceForTests(appExit, null));
 
 describe('consent dialog', () => {
   it('shows the title, both links and both answers', () => {

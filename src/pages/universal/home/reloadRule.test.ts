@@ -2,9 +2,10 @@ import { SingleDegreeModel } from '@/models/universal/singleDegree';
 import { CurrentUserModel } from '@/models/user/currentUser';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { setLinkingForTests } from '@/platform/linking';
+import { linking } from '@/platform/linking';
 import { configureLogger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
 import { BottomNavController, BottomNavTab } from '@/pages/universal/main/BottomNavController';
 import { MineController } from '@/pages/universal/mine/MineController';
@@ -292,11 +293,11 @@ describe('the current user', () => {
 describe('the home tab', () => {
   it('logs a phone call that the system refuses instead of leaving it unhandled', async () => {
     const { home } = buildRoot();
-    setLinkingForTests({ openUrl: () => Promise.reject(new Error('no dialer')) });
+    setServiceForTests(linking, { openUrl: () => Promise.reject(new Error('no dialer')) });
     try {
       await expect(home._makePhoneCall('400-800')).resolves.toBeUndefined();
     } finally {
-      setLinkingForTests(null);
+      setServiceForTests(linking, null);
     }
     expect(logLines.some((l) => l.includes('无法拨打电话 400-800'))).toBe(true);
   });

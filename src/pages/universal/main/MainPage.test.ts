@@ -6,8 +6,9 @@ import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localA
 import { encodeJson } from '@/models/json';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { setPackageInfoForTests } from '@/platform/package_info';
+import { packageInfo } from '@/platform/package_info';
 import { storage } from '@/platform/storage';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
@@ -47,7 +48,7 @@ beforeAll(async () => {
   ]);
 });
 afterAll(async () => {
-  setPackageInfoForTests(null);
+  setServiceForTests(packageInfo, null);
   await api.close();
 });
 beforeEach(async () => {
@@ -56,7 +57,7 @@ beforeEach(async () => {
   nav.resetForTests();
   frames = [];
   toastStore.hide();
-  setPackageInfoForTests({ get: async () => ({ version: '1.0.0', buildNumber: '1' }) });
+  setServiceForTests(packageInfo, { get: async () => ({ version: '1.0.0', buildNumber: '1' }) });
 });
 
 /** Opens "/" and draws the first frame. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { nav, type StackEntry } from '@/navigation/navigator';
-import { setLinkingForTests } from '@/platform/linking';
+import { linking } from '@/platform/linking';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { renderEntry } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { showUpdateDialog, type UpdateOffer } from './UpdateDialog';
@@ -24,9 +25,9 @@ beforeEach(() => {
   nav.toUnnamed('Below', () => () => null);
   toastStore.hide();
   opened.length = 0;
-  setLinkingForTests({ openUrl: async (url) => void opened.push(url) });
+  setServiceForTests(linking, { openUrl: async (url) => void opened.push(url) });
 });
-afterAll(() => setLinkingForTests(null));
+afterAll(() => setServiceForTests(linking, null));
 
 describe('update dialog', () => {
   it.each([

@@ -5,7 +5,8 @@
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { nav } from '@/navigation/navigator';
 import { configureLogger } from '@/platform/logger';
-import { setPackageInfoForTests } from '@/platform/package_info';
+import { packageInfo } from '@/platform/package_info';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { checkAndUpdateAppVersion } from './checkVersion';
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
   configureLogger({ enabled: true, sink: (l) => logLines.push(l) });
 });
 afterAll(async () => {
-  setPackageInfoForTests(null);
+  setServiceForTests(packageInfo, null);
   await api.close();
 });
 beforeEach(async () => {
@@ -25,7 +26,7 @@ beforeEach(async () => {
   nav.resetForTests();
   toastStore.hide();
   logLines.length = 0;
-  setPackageInfoForTests({ get: async () => ({ version: '1.2.3', buildNumber: '50' }) });
+  setServiceForTests(packageInfo, { get: async () => ({ version: '1.2.3', buildNumber: '50' }) });
 });
 
 const publish = (about: Record<string, unknown>) =>
@@ -121,7 +122,7 @@ describe('checkAndUpdateAppVersion', () => {
   });
 
   it('shows nothing when the installed version is unknown', async () => {
-    setPackageInfoForTests({ get: () => Promise.reject(new Error('no package')) });
+    setServiceForTests(packageInfo, { get: () => Promise.reject(new Error('no package')) });
     publish({ appVersion: '1.2.4+1' });
     await checkAndUpdateAppVersion(true);
     expect(nav.stack).toHaveLength(0);

@@ -3,9 +3,17 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { nav } from '@/navigation/navigator';
 import { CaptchaView } from '@/platform/captcha_view';
-import type { CaptchaPresenter, SmsCodeFlow } from './SmsCodeFlow';
+import { logger } from '@/platform/logger';
+import { showCustomToast } from '@/widgets/toast/toastStore';
+import { CAPTCHA_UNREADABLE_TEXT, type CaptchaPresenter, type SmsCodeFlow } from './SmsCodeFlow';
 
-const CaptchaDialogBody = observer(function CaptchaDialogBody({ flow }: { flow: SmsCodeFlow }) {
+interface BodyProps {
+  flow: SmsCodeFlow;
+  /** The page posted a result the channel refuses: told like an unreadable one, and closed. */
+  onRefused(reason: string): void;
+}
+
+const CaptchaDialogBody = observer(function CaptchaDialogBody({ flow, onRefused }: BodyProps) {
   if (flow.captchaLoadFailed) {
     return (
       <View style={styles.center}>
@@ -20,7 +28,13 @@ const CaptchaDialogBody = observer(function CaptchaDialogBody({ flow }: { flow: 
       </View>
     );
   }
-  return <CaptchaView html={flow.captchaHtml} onMessage={(m) => flow.onCaptchaMessage(m)} />;
+  return (
+    <CaptchaView
+      html={flow.captchaHtml}
+      onMessage={(m) => flow.onCaptchaMessage(m)}
+      onRefused={onRefused}
+    />
+  );
 });
 
 /**
@@ -29,10 +43,15 @@ const CaptchaDialogBody = observer(function CaptchaDialogBody({ flow }: { flow: 
  */
 export const captchaDialogPresenter: CaptchaPresenter = {
   open(flow) {
+    const refuse = (reason: string) => {
+      logger.error('解析验证码数据失败: ' + reason);
+      showCustomToast(CAPTCHA_UNREADABLE_TEXT);
+      nav.closeOverlay(entry);
+    };
     const Dialog = function CaptchaDialog() {
       return (
         <View style={styles.box} testID="captcha-dialog">
-          <CaptchaDialogBody flow={flow} />
+          <CaptchaDialogBody flow={flow} onRefused={refuse} />
         </View>
       );
     };

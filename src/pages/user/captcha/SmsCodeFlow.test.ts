@@ -2,8 +2,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { captchaPlatform } from '@/platform/captcha_view';
 import { configureLogger } from '@/platform/logger';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
 import { SEND } from '@/pages/user/testing/paths';
@@ -70,7 +71,7 @@ beforeEach(async () => {
   configureLogger({ enabled: true, sink: () => undefined });
   api = await installFakeApi();
   api.on(SEND, ok(null, '发送成功'));
-  setCaptchaPlatformForTests({ loadHtml: async () => '<html><head></head></html>' });
+  setServiceForTests(captchaPlatform, { loadHtml: async () => '<html><head></head></html>' });
   toastStore.hide();
 });
 afterEach(restoreCodeFakes);
@@ -109,7 +110,7 @@ describe('the code button', () => {
   });
 
   it('shows a failure in the dialog when the page cannot be read', async () => {
-    setCaptchaPlatformForTests({ loadHtml: () => Promise.reject(new Error('no asset')) });
+    setServiceForTests(captchaPlatform, { loadHtml: () => Promise.reject(new Error('no asset')) });
     const t = setUp();
     t.flow.requestCode();
     await settle();

@@ -6,10 +6,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { setImagePickerForTests, type PickedImage } from '@/platform/image_picker';
+import { imagePicker, type PickedImage } from '@/platform/image_picker';
 import { configureLogger } from '@/platform/logger';
-import { setPackageInfoForTests } from '@/platform/package_info';
+import { packageInfo } from '@/platform/package_info';
 import { storage } from '@/platform/storage';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import {
   type FakeApi,
@@ -41,15 +42,15 @@ beforeEach(async () => {
   await storage.write('token', 'a-session-token');
   await storage.write('hasShownFirstModal', true);
   pick = jest.fn(async () => PICK);
-  setImagePickerForTests({ pickImage: pick });
-  setPackageInfoForTests({ get: async () => ({ version: '1.0.3', buildNumber: '12' }) });
+  setServiceForTests(imagePicker, { pickImage: pick });
+  setServiceForTests(packageInfo, { get: async () => ({ version: '1.0.3', buildNumber: '12' }) });
   configureLogger({ enabled: false });
   toastStore.hide();
   resetSettingsNavigation();
 });
 afterEach(() => {
-  setImagePickerForTests(null);
-  setPackageInfoForTests(null);
+  setServiceForTests(imagePicker, null);
+  setServiceForTests(packageInfo, null);
   uninstallFakeApi();
   toastStore.hide();
 });

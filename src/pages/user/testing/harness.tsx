@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { nav, type PageBuilder, type RouteDef } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { captchaPlatform } from '@/platform/captcha_view';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { BottomNavController } from '@/pages/universal/main/BottomNavController';
 import { ForgetPassword } from '@/pages/user/forget_password/ForgetPassword';
@@ -70,7 +71,7 @@ export { StackScreen as Screen } from '@/widgets/testing/renderEntry';
  */
 export function fakeCaptchaPage() {
   let post: ((message: string) => void) | null = null;
-  setCaptchaPlatformForTests({
+  setServiceForTests(captchaPlatform, {
     loadHtml: async () => '<html><head></head><body>captcha</body></html>',
     View: function FakeCaptchaPage({ onMessage }) {
       post = onMessage;

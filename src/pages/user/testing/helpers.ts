@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setCaptchaPlatformForTests } from '@/platform/captcha_view';
+import { captchaPlatform } from '@/platform/captcha_view';
 import { configureLogger } from '@/platform/logger';
+import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { snackbarStore } from '@/widgets/snackbar/snackbarStore';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { uninstallFakeApi } from './fakeApi';
@@ -20,7 +21,7 @@ export function useCountdownClock(): void {
 
 /** Undoes what a test of the SMS code installs: the captcha page, the API server, the clock. */
 export function restoreCodeFakes(): void {
-  setCaptchaPlatformForTests(null);
+  setServiceForTests(captchaPlatform, null);
   uninstallFakeApi();
   jest.useRealTimers();
 }

@@ -1,0 +1,9 @@
+import { serviceSlot } from '@/platform/service_slot/serviceSlot';
+import { StandInVideoDownloads } from './StandInVideoDownloads';
+import type { VideoDownloadService } from './types';
+
+export * from './types';
+export { STAND_IN_DOWNLOAD_FAILED, StandInVideoDownloads } from './StandInVideoDownloads';
+
+// The kit's download manager arrives with the offline cache; until then the stand-in serves.
+export const videoDownloads = serviceSlot<VideoDownloadService>(new StandInVideoDownloads());
