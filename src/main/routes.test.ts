@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lookup } from '@/navigation/lookup';
+import type { PageBuilder } from '@/navigation/navigator';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
 import { buildRouteTable, pages } from './routes';
 
@@ -30,6 +31,6 @@ describe('route table', () => {
     storage.reset(memoryBackend(), memorySecureBackend(secure));
     await storage.open();
     const mine = lookup(buildRouteTable(), '/mine');
-    expect(mine?.build()).toBe(expected);
+    expect((mine?.build as PageBuilder)()).toBe(expected);
   });
 });

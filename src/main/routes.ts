@@ -18,15 +18,15 @@ import { Setting } from '@/pages/user/setting/Setting';
 import { SignOut } from '@/pages/user/setting/sign_out/SignOut';
 
 /**
- * Pages, by route. A page module replaces its placeholder here when it is built; the argument
- * contract of each route is in the comment beside it.
+ * Pages, by route. A page module replaces its placeholder here when it is built; what each route
+ * takes is in `RouteArgsMap`.
  */
 export const pages = {
-  login: Login, // optional map: mobile
-  agreement: buildAgreementPage, // map: title, key
+  login: Login,
+  agreement: buildAgreementPage,
   register: Register,
   forgetPassword: ForgetPassword,
-  changeDegree: buildChangeDegreePage, // optional map: id
+  changeDegree: buildChangeDegreePage,
   questionBank: tabRoutes.questionBank,
   buyClass: tabRoutes.buyClass,
   study: tabRoutes.study,
@@ -36,50 +36,51 @@ export const pages = {
   setUserInfo: SetUserInfo,
   about: buildAboutPage,
   exCardAdd: p('兑换卡'),
-  exCardPreview: p('兑换'), // map: code
-  orderSuccess: p('兑换成功'), // map: title, orderId
-  orderPreview: p('确认订单'), // map: type, subjectIds
-  orderList: p('我的订单'), // optional map: type
-  orderDetail: p('订单详情'), // map: id
-  orderCheckStand: p('收银台'), // map: id
+  exCardPreview: p('兑换'),
+  orderSuccess: p('兑换成功'),
+  orderPreview: p('确认订单'),
+  orderList: p('我的订单'),
+  orderDetail: p('订单详情'),
+  orderCheckStand: p('收银台'),
   addressList: AddressList,
-  addressEdit: AddressEdit, // map: id
+  addressEdit: AddressEdit,
   userCard: UserCard,
-  planDetail: p('课程详情'), // map: id
-  realPaper: p('历年真题'), // map: id
-  realPaperBegin: p('真题'), // map: id, title, year, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
-  simulatePaper: p('模拟试卷'), // map: id
-  simulatePaperBegin: p('模拟试卷'), // map: id, title, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
-  randomPaper: p('随机组卷'), // map: id
-  examinationMode: p('考试'), // map: from, id, mode, title
-  practiceMode: p('练习'), // map: from, id, mode, title
-  singlePracticeMode: p('练习'), // map: from, subjectId, currentId, title
-  singleQuestionMode: p('章节练习'), // map: from, chapId, lessonId, currentId, title, subjectId
-  examinationResult: p('考试结果'), // map: from, id, title
-  historyMode: p('做题记录'), // map: subjectId
-  historyModeDetail: p('做题记录'), // map: from, id, title
-  errorRecord: p('错题本'), // map: subjectId, subjectTitle
-  collectRecord: p('我的收藏'), // map: subjectId, subjectTitle
-  chapQuestion: p('章节练习'), // map: id, title
-  planUnitList: p('课程单元'), // map: subjectId, subjectTitle
-  planStudyHome: p('学习中心'), // map: planId, degreeId
-  planUnitLessonList: p('课程列表'), // map: subjectId, unitId, title, subjectTitle, degreeId
-  planLessonDetail: p('课程学习'), // map: id
-  planFreeLessonDetail: p('免费试听'), // map: id
-  pdfViewer: p('PDF Viewer'), // map: url
-  reportWebView: p('学习报告'), // map: mid, subject_id
-  orderEvaluation: p('订单评价'), // the order id as a text
-  orderInvoice: p('申请发票'), // the order id as a text
+  planDetail: p('课程详情'),
+  realPaper: p('历年真题'),
+  realPaperBegin: p('真题'),
+  simulatePaper: p('模拟试卷'),
+  simulatePaperBegin: p('模拟试卷'),
+  randomPaper: p('随机组卷'),
+  examinationMode: p('考试'),
+  practiceMode: p('练习'),
+  singlePracticeMode: p('练习'),
+  singleQuestionMode: p('章节练习'),
+  examinationResult: p('考试结果'),
+  historyMode: p('做题记录'),
+  historyModeDetail: p('做题记录'),
+  errorRecord: p('错题本'),
+  collectRecord: p('我的收藏'),
+  chapQuestion: p('章节练习'),
+  planUnitList: p('课程单元'),
+  planStudyHome: p('学习中心'),
+  planUnitLessonList: p('课程列表'),
+  planLessonDetail: p('课程学习'),
+  planFreeLessonDetail: p('免费试听'),
+  pdfViewer: p('PDF Viewer'),
+  reportWebView: p('学习报告'),
+  orderEvaluation: p('订单评价'),
+  orderInvoice: p('申请发票'),
   signOut: SignOut,
-  searchQuestion: p('搜索题目'), // map: subjectId (a text)
+  searchQuestion: p('搜索题目'),
 } satisfies Record<string, PageBuilder>;
 
 /** "/mine" is the mine page with a session (any stored "token", even ""), else the login page. */
-const buildMine: PageBuilder = () => (storage.hasData('token') ? pages.mine() : pages.login());
+const buildMine: PageBuilder = (args) =>
+  storage.hasData('token') ? pages.mine(args) : pages.login(args);
 
 /** The route table, in registration order (lookup takes the first match). */
 export function buildRouteTable(): RouteDef[] {
-  const r = (name: string, build: PageBuilder): RouteDef => ({ name, build: () => build() });
+  const r = (name: string, build: PageBuilder): RouteDef => ({ name, build: (a) => build(a) });
   return [
     r('/', buildRootPage),
     r('/login', pages.login),
