@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './constants/config';
 import { buildRouteTable } from './main/routes';
 import { appTheme } from './constants/theme';
 import { nav } from './navigation/navigator';
-import { setBuildFailureView, BUILD_FAILURE_TEXT } from './navigation/SafePart';
+import { registry } from './navigation/registry';
+import { setBuildFailureView, BUILD_FAILURE_TEXT, type PageFailure } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
 import { backButton } from './platform/back_button';
 import { setKnownSecrets } from './platform/logger';
@@ -22,9 +23,43 @@ async function startUp(): Promise<void> {
   await storage.open();
   setKnownSecrets([storage.read<string>('token')]);
   nav.setRoutes(buildRouteTable());
-  setBuildFailureView(() => <Empty text={BUILD_FAILURE_TEXT} />);
+  setBuildFailureView((_error, page) =>
+    page ? <PageFailureView page={page} /> : <Empty text={BUILD_FAILURE_TEXT} />,
+  );
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
+}
+
+/**
+ * The other pages' modules (on the web, their chunks) load once the first screen has been drawn,
+ * one at a time in idle moments, so that a tap normally finds its page loaded.
+ */
+function prefetchPages(): void {
+  registry.afterFrame(() => void nav.prefetch(whenIdle));
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** A page that could not be loaded or built: the failure text, a retry and a way back. */
+function PageFailureView({ page }: { page: PageFailure }) {
+  return (
+    <View style={styles.failure}>
+      {page.back && (
+        <Appbar.Header style={styles.failureBar} statusBarHeight={0}>
+          <Appbar.BackAction onPress={page.back} />
+        </Appbar.Header>
+      )}
+      <Empty text={BUILD_FAILURE_TEXT} />
+      <Pressable role="button" onPress={page.retry} style={styles.retry}>
+        <Text style={styles.retryLabel}>重试</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 let started: Promise<void> | null = null;
@@ -39,6 +74,9 @@ const App = observer(function App() {
     );
     return backButton.subscribe(() => nav.handleBack());
   }, []);
+  useEffect(() => {
+    if (ready) prefetchPages();
+  }, [ready]);
   if (!ready) return <View style={styles.splash} />;
   return (
     <SafeAreaProvider>
@@ -60,4 +98,16 @@ export function start(register: (component: React.ComponentType) => void): void 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F7F8F8' },
   splash: { flex: 1, backgroundColor: '#F7F8F8' },
+  failure: { flex: 1, backgroundColor: '#F7F8F8' },
+  failureBar: { backgroundColor: '#F7F8F8', elevation: 0 },
+  retry: {
+    alignSelf: 'center',
+    marginBottom: 96,
+    paddingHorizontal: 32,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: '#3294E0',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

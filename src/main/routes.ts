@@ -1,136 +1,150 @@
-import type { PageBuilder, RouteDef } from '@/navigation/navigator';
+import { lazyPage, loadPage, type PageSource } from '@/navigation/lazyPage';
+import type { RouteDef } from '@/navigation/navigator';
+import type { RouteName } from '@/navigation/routeArgs';
 import { storage } from '@/platform/storage';
 import { placeholderPage as p } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRootPage } from '@/pages/universal/main/MainPage';
-import { buildAboutPage } from '@/pages/universal/about/About';
-import { buildAgreementPage } from '@/pages/universal/agreement/Agreement';
-import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { tabRoutes } from '@/pages/universal/tabs';
-import { AddressEdit } from '@/pages/user/address/AddressEdit';
-import { AddressList } from '@/pages/user/address/AddressList';
-import { ForgetPassword } from '@/pages/user/forget_password/ForgetPassword';
-import { Login } from '@/pages/user/login/Login';
-import { Register } from '@/pages/user/register/Register';
-import { UserCard } from '@/pages/user/user_card/UserCard';
-import { SetPassword } from '@/pages/user/setting/set_password/SetPassword';
-import { SetUserInfo } from '@/pages/user/setting/set_user_info/SetUserInfo';
-import { Setting } from '@/pages/user/setting/Setting';
-import { SignOut } from '@/pages/user/setting/sign_out/SignOut';
 
 /**
- * Pages, by route. A page module replaces its placeholder here when it is built; the argument
- * contract of each route is in the comment beside it.
+ * Pages, by route. The root page and the tabs are the first screen and are built at once; every
+ * other page is a `lazyPage`, loaded on demand (on the web a chunk of its own, prefetched once the
+ * first screen is idle), so that adding pages never grows the first screen. A page replaces its
+ * placeholder here with one line of the same form; what each route takes is in `RouteArgsMap`.
  */
 export const pages = {
-  login: Login, // optional map: mobile
-  agreement: buildAgreementPage, // map: title, key
-  register: Register,
-  forgetPassword: ForgetPassword,
-  changeDegree: buildChangeDegreePage, // optional map: id
+  login: lazyPage(() => import('@/pages/user/login/Login').then((m) => m.Login)),
+  agreement: lazyPage(() =>
+    import('@/pages/universal/agreement/Agreement').then((m) => m.buildAgreementPage),
+  ),
+  register: lazyPage(() => import('@/pages/user/register/Register').then((m) => m.Register)),
+  forgetPassword: lazyPage(() =>
+    import('@/pages/user/forget_password/ForgetPassword').then((m) => m.ForgetPassword),
+  ),
+  changeDegree: lazyPage(() =>
+    import('@/pages/universal/change_degree/ChangeDegree').then((m) => m.buildChangeDegreePage),
+  ),
   questionBank: tabRoutes.questionBank,
   buyClass: tabRoutes.buyClass,
   study: tabRoutes.study,
   mine: tabRoutes.mine,
-  setting: Setting,
-  setPassword: SetPassword,
-  setUserInfo: SetUserInfo,
-  about: buildAboutPage,
+  setting: lazyPage(() => import('@/pages/user/setting/Setting').then((m) => m.Setting)),
+  setPassword: lazyPage(() =>
+    import('@/pages/user/setting/set_password/SetPassword').then((m) => m.SetPassword),
+  ),
+  setUserInfo: lazyPage(() =>
+    import('@/pages/user/setting/set_user_info/SetUserInfo').then((m) => m.SetUserInfo),
+  ),
+  about: lazyPage(() => import('@/pages/universal/about/About').then((m) => m.buildAboutPage)),
   exCardAdd: p('兑换卡'),
-  exCardPreview: p('兑换'), // map: code
-  orderSuccess: p('兑换成功'), // map: title, orderId
-  orderPreview: p('确认订单'), // map: type, subjectIds
-  orderList: p('我的订单'), // optional map: type
-  orderDetail: p('订单详情'), // map: id
-  orderCheckStand: p('收银台'), // map: id
-  addressList: AddressList,
-  addressEdit: AddressEdit, // map: id
-  userCard: UserCard,
-  planDetail: p('课程详情'), // map: id
-  realPaper: p('历年真题'), // map: id
-  realPaperBegin: p('真题'), // map: id, title, year, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
-  simulatePaper: p('模拟试卷'), // map: id
-  simulatePaperBegin: p('模拟试卷'), // map: id, title, userScore, userDidQty, maxScore, free, lastStatus, updateTime, subjectId
-  randomPaper: p('随机组卷'), // map: id
-  examinationMode: p('考试'), // map: from, id, mode, title
-  practiceMode: p('练习'), // map: from, id, mode, title
-  singlePracticeMode: p('练习'), // map: from, subjectId, currentId, title
-  singleQuestionMode: p('章节练习'), // map: from, chapId, lessonId, currentId, title, subjectId
-  examinationResult: p('考试结果'), // map: from, id, title
-  historyMode: p('做题记录'), // map: subjectId
-  historyModeDetail: p('做题记录'), // map: from, id, title
-  errorRecord: p('错题本'), // map: subjectId, subjectTitle
-  collectRecord: p('我的收藏'), // map: subjectId, subjectTitle
-  chapQuestion: p('章节练习'), // map: id, title
-  planUnitList: p('课程单元'), // map: subjectId, subjectTitle
-  planStudyHome: p('学习中心'), // map: planId, degreeId
-  planUnitLessonList: p('课程列表'), // map: subjectId, unitId, title, subjectTitle, degreeId
-  planLessonDetail: p('课程学习'), // map: id
-  planFreeLessonDetail: p('免费试听'), // map: id
-  pdfViewer: p('PDF Viewer'), // map: url
-  reportWebView: p('学习报告'), // map: mid, subject_id
-  orderEvaluation: p('订单评价'), // the order id as a text
-  orderInvoice: p('申请发票'), // the order id as a text
-  signOut: SignOut,
-  searchQuestion: p('搜索题目'), // map: subjectId (a text)
-} satisfies Record<string, PageBuilder>;
+  exCardPreview: p('兑换'),
+  orderSuccess: p('兑换成功'),
+  orderPreview: p('确认订单'),
+  orderList: p('我的订单'),
+  orderDetail: p('订单详情'),
+  orderCheckStand: p('收银台'),
+  addressList: lazyPage(() =>
+    import('@/pages/user/address/AddressList').then((m) => m.AddressList),
+  ),
+  addressEdit: lazyPage(() =>
+    import('@/pages/user/address/AddressEdit').then((m) => m.AddressEdit),
+  ),
+  userCard: lazyPage(() => import('@/pages/user/user_card/UserCard').then((m) => m.UserCard)),
+  planDetail: p('课程详情'),
+  realPaper: p('历年真题'),
+  realPaperBegin: p('真题'),
+  simulatePaper: p('模拟试卷'),
+  simulatePaperBegin: p('模拟试卷'),
+  randomPaper: p('随机组卷'),
+  examinationMode: p('考试'),
+  practiceMode: p('练习'),
+  singlePracticeMode: p('练习'),
+  singleQuestionMode: p('章节练习'),
+  examinationResult: p('考试结果'),
+  historyMode: p('做题记录'),
+  historyModeDetail: p('做题记录'),
+  errorRecord: p('错题本'),
+  collectRecord: p('我的收藏'),
+  chapQuestion: p('章节练习'),
+  planUnitList: p('课程单元'),
+  planStudyHome: p('学习中心'),
+  planUnitLessonList: p('课程列表'),
+  planLessonDetail: p('课程学习'),
+  planFreeLessonDetail: p('免费试听'),
+  pdfViewer: p('PDF Viewer'),
+  reportWebView: p('学习报告'),
+  orderEvaluation: p('订单评价'),
+  orderInvoice: p('申请发票'),
+  signOut: lazyPage(() => import('@/pages/user/setting/sign_out/SignOut').then((m) => m.SignOut)),
+  searchQuestion: p('搜索题目'),
+} satisfies Record<string, PageSource>;
 
-/** "/mine" is the mine page with a session (any stored "token", even ""), else the login page. */
-const buildMine: PageBuilder = () => (storage.hasData('token') ? pages.mine() : pages.login());
+/**
+ * "/mine" is the mine page with a session (any stored "token", even ""), else the login page; the
+ * choice is made each time the route builds, so the login page's module comes with it.
+ */
+function mineRoute(): PageSource {
+  return lazyPage(async () => {
+    const [mine, login] = await Promise.all([loadPage(pages.mine), loadPage(pages.login)]);
+    return (args) => (storage.hasData('token') ? mine(args) : login(args));
+  });
+}
 
 /** The route table, in registration order (lookup takes the first match). */
 export function buildRouteTable(): RouteDef[] {
-  const r = (name: string, build: PageBuilder): RouteDef => ({ name, build: () => build() });
-  return [
-    r('/', buildRootPage),
-    r('/login', pages.login),
-    r('/agreement', pages.agreement),
-    r('/register', pages.register),
-    r('/forgetPassword', pages.forgetPassword),
-    r('/change_degree', pages.changeDegree),
-    r('/question_bank', pages.questionBank),
-    r('/buy_class', pages.buyClass),
-    r('/study', pages.study),
-    r('/mine', buildMine),
-    r('/mine/setting', pages.setting),
-    r('/mine/setting/setPassword', pages.setPassword),
-    r('/mine/setting/setUserInfo', pages.setUserInfo),
-    r('/mine/about', pages.about),
-    r('/mine/exCardAdd', pages.exCardAdd),
-    r('/exCard/preview', pages.exCardPreview),
-    r('/order/success', pages.orderSuccess),
-    r('/order/preview', pages.orderPreview),
-    r('/order/list', pages.orderList),
-    r('/order/detail', pages.orderDetail),
-    r('/order/checkstand', pages.orderCheckStand),
-    r('/mine/address/list', pages.addressList),
-    r('/mine/address/edit', pages.addressEdit),
-    r('/mine/userCard', pages.userCard),
-    r('/plan/detail', pages.planDetail),
-    r('/question/realPaper', pages.realPaper),
-    r('/question/realPaperBegin', pages.realPaperBegin),
-    r('/question/simulatePaper', pages.simulatePaper),
-    r('/question/simulatePaperBegin', pages.simulatePaperBegin),
-    r('/question/randomPaper', pages.randomPaper),
-    r('/question/examinationMode', pages.examinationMode),
-    r('/question/practiceMode', pages.practiceMode),
-    r('/question/singlePracticeMode', pages.singlePracticeMode),
-    r('/question/singleQuestionMode', pages.singleQuestionMode),
-    r('/question/examinationResult', pages.examinationResult),
-    r('/question/historyMode', pages.historyMode),
-    r('/question/historyMode/detail', pages.historyModeDetail),
-    r('/question/errorRecord', pages.errorRecord),
-    r('/question/collectRecord', pages.collectRecord),
-    r('/question/chapQuestion', pages.chapQuestion),
-    r('/plan/unitList', pages.planUnitList),
-    r('/plan/playStudyHome', pages.planStudyHome),
-    r('/plan/planUnitLessonList', pages.planUnitLessonList),
-    r('/plan/lesson/detail', pages.planLessonDetail),
-    r('/plan/lesson/free/detail', pages.planFreeLessonDetail),
-    r('/plan/lesson/detail/pdfViewer', pages.pdfViewer),
-    r('/question/fullReport', pages.reportWebView),
-    r('/order/evaluation', pages.orderEvaluation),
-    r('/order/invoice', pages.orderInvoice),
-    r('/mine/setting/signOut', pages.signOut),
-    r('/question/search', pages.searchQuestion),
-  ];
+  // Keyed by `RouteArgsMap`: a route missing here, or one the map doesn't know, doesn't compile.
+  const table: Record<Exclude<RouteName, '/home'>, PageSource> = {
+    '/': buildRootPage,
+    '/login': pages.login,
+    '/agreement': pages.agreement,
+    '/register': pages.register,
+    '/forgetPassword': pages.forgetPassword,
+    '/change_degree': pages.changeDegree,
+    '/question_bank': pages.questionBank,
+    '/buy_class': pages.buyClass,
+    '/study': pages.study,
+    '/mine': mineRoute(),
+    '/mine/setting': pages.setting,
+    '/mine/setting/setPassword': pages.setPassword,
+    '/mine/setting/setUserInfo': pages.setUserInfo,
+    '/mine/about': pages.about,
+    '/mine/exCardAdd': pages.exCardAdd,
+    '/exCard/preview': pages.exCardPreview,
+    '/order/success': pages.orderSuccess,
+    '/order/preview': pages.orderPreview,
+    '/order/list': pages.orderList,
+    '/order/detail': pages.orderDetail,
+    '/order/checkstand': pages.orderCheckStand,
+    '/mine/address/list': pages.addressList,
+    '/mine/address/edit': pages.addressEdit,
+    '/mine/userCard': pages.userCard,
+    '/plan/detail': pages.planDetail,
+    '/question/realPaper': pages.realPaper,
+    '/question/realPaperBegin': pages.realPaperBegin,
+    '/question/simulatePaper': pages.simulatePaper,
+    '/question/simulatePaperBegin': pages.simulatePaperBegin,
+    '/question/randomPaper': pages.randomPaper,
+    '/question/examinationMode': pages.examinationMode,
+    '/question/practiceMode': pages.practiceMode,
+    '/question/singlePracticeMode': pages.singlePracticeMode,
+    '/question/singleQuestionMode': pages.singleQuestionMode,
+    '/question/examinationResult': pages.examinationResult,
+    '/question/historyMode': pages.historyMode,
+    '/question/historyMode/detail': pages.historyModeDetail,
+    '/question/errorRecord': pages.errorRecord,
+    '/question/collectRecord': pages.collectRecord,
+    '/question/chapQuestion': pages.chapQuestion,
+    '/plan/unitList': pages.planUnitList,
+    '/plan/playStudyHome': pages.planStudyHome,
+    '/plan/planUnitLessonList': pages.planUnitLessonList,
+    '/plan/lesson/detail': pages.planLessonDetail,
+    '/plan/lesson/free/detail': pages.planFreeLessonDetail,
+    '/plan/lesson/detail/pdfViewer': pages.pdfViewer,
+    '/question/fullReport': pages.reportWebView,
+    '/order/evaluation': pages.orderEvaluation,
+    '/order/invoice': pages.orderInvoice,
+    '/mine/setting/signOut': pages.signOut,
+    '/question/search': pages.searchQuestion,
+  };
+  return Object.entries(table).map(([name, build]) => ({ name, build }));
 }

@@ -1,18 +1,13 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { nav, type StackEntry } from './navigator';
-import { SafePart } from './SafePart';
+import { buildFailureView, SafePart } from './SafePart';
 
 /** One stack entry: a page, or a dialog/sheet over a scrim that closes it when tapped. */
-export function EntryBody({ entry }: { entry: StackEntry }) {
+export const EntryBody = observer(function EntryBody({ entry }: { entry: StackEntry }) {
+  if (entry.kind === 'page') return <PageBody entry={entry} />;
   const View_ = entry.view;
-  if (entry.kind === 'page') {
-    return (
-      <SafePart name={entry.name}>
-        <View_ />
-      </SafePart>
-    );
-  }
   return (
     <View style={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
       <Pressable
@@ -25,10 +20,39 @@ export function EntryBody({ entry }: { entry: StackEntry }) {
       </SafePart>
     </View>
   );
-}
+});
+
+/** A page: its view once built; a spinner while its module loads; the failure view with a retry. */
+const PageBody = observer(function PageBody({ entry }: { entry: StackEntry }) {
+  const state = entry.page?.state ?? { status: 'ready', view: entry.view };
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.pending} testID="page-loading">
+        <ActivityIndicator color="#3294E0" />
+      </View>
+    );
+  }
+  if (state.status === 'failed') {
+    const back = () => (nav.top === entry ? nav.back() : nav.removeRoute(entry));
+    return (
+      <View style={styles.pending}>
+        {buildFailureView(state.error, {
+          retry: () => nav.retry(entry),
+          back: nav.stack.length > 1 ? back : null,
+        })}
+      </View>
+    );
+  }
+  const View_ = state.view;
+  return (
+    <SafePart name={entry.name}>
+      <View_ />
+    </SafePart>
+  );
+});
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  pending: { flex: 1, backgroundColor: '#F7F8F8', justifyContent: 'center' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialogLayer: {
     ...StyleSheet.absoluteFill,

@@ -4,12 +4,28 @@ import { logger } from '@/platform/logger';
 
 export const BUILD_FAILURE_TEXT = '未知错误, 请稍后重试';
 
-type Fallback = (error: Error) => React.ReactNode;
+/** What a whole page whose module didn't load, or whose builder failed, offers the user. */
+export interface PageFailure {
+  /** Loads and builds the page again. */
+  retry(): void;
+  /** Closes the page; null when it is the only route. */
+  back: (() => void) | null;
+}
+
+type Fallback = (error: unknown, page?: PageFailure) => React.ReactNode;
 let defaultFallback: Fallback = () => null;
 
-/** Installed at start-up: what a part shows when building it fails. */
+/**
+ * Installed at start-up: what a part shows when building it fails. A whole page that failed gets
+ * `page`, so its stand-in can offer a retry and a way back.
+ */
 export function setBuildFailureView(fallback: Fallback): void {
   defaultFallback = fallback;
+}
+
+/** The failure view as installed. */
+export function buildFailureView(error: unknown, page?: PageFailure): React.ReactNode {
+  return defaultFallback(error, page);
 }
 
 interface Props {

@@ -1,28 +1,52 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
+import { logger } from '@/platform/logger';
+import { isLazyPage, type LazyPage, type PageBuilder, type PageSource } from './lazyPage';
 import { lookup } from './lookup';
 import { registry as defaultRegistry, type ControllerRegistry } from './registry';
+import type { RouteArgsParam, RouteName } from './routeArgs';
 
-/** A route's arguments: by convention a string-keyed map; two order routes take a bare id. */
-export type RouteArgs = unknown;
-export type ArgMap = Record<string, unknown>;
-
-/** A page builder runs at navigation time (registering controllers) and returns the view. */
-export type PageBuilder = () => ComponentType;
+export type { LazyPage, PageBuilder, PageSource } from './lazyPage';
 
 export interface RouteDef {
   name: string;
-  build: PageBuilder;
+  /** The page's builder, or a `lazyPage` whose module is loaded when the route first opens. */
+  build: PageSource;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** How a page is opened: over the top, in place of the top-most route, or on a cleared stack. */
+export type NavMode = 'push' | 'replace' | 'clear';
+
+/** A page's build: its module loading (or its builder about to run), built, or failed. */
+export type PageState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly view: ComponentType }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/** The observable build state of one page entry; the entry body draws it. */
+export class PageSlot {
+  state: PageState = { status: 'loading' };
+
+  constructor(readonly source: PageSource) {
+    makeObservable(this, { state: observable.ref });
+  }
+}
 
 export interface StackEntry {
   readonly key: string;
   readonly name: string;
   readonly kind: EntryKind;
-  readonly args: RouteArgs;
+  /**
+   * The arguments the route was opened with, exactly as the caller passed them. Only the page's
+   * builder reads them (through its reader); a controller gets what the reader made of them.
+   */
+  readonly args: unknown;
+  /** The view; a page's is what its builder returned, and draws nothing until it is built. */
   readonly view: ComponentType;
+  /** A page's build state; absent for dialogs and sheets. */
+  readonly page?: PageSlot;
   /** Dialogs and sheets: tapping outside closes them. */
   readonly dismissible: boolean;
   /** Back button / Escape: return false to refuse closing. */
@@ -35,34 +59,53 @@ export interface OverlayOptions {
   name?: string;
   dismissible?: boolean;
   willPop?: () => boolean;
-  args?: RouteArgs;
+  args?: unknown;
   keepOnTop?: boolean;
 }
 
 let seq = 0;
 const nextKey = () => `r${++seq}`;
+const NOTHING: ComponentType = () => null;
+
+function pageEntry(key: string, name: string, args: unknown, slot: PageSlot): StackEntry {
+  return {
+    key,
+    name,
+    kind: 'page',
+    args,
+    page: slot,
+    dismissible: false,
+    get view() {
+      const s = slot.state;
+      return s.status === 'ready' ? s.view : NOTHING;
+    },
+  };
+}
 
 /**
  * The navigation stack with its bookkeeping of the current and previous route names. Pure model:
- * views observe `stack`, and every operation builds the new page before it is shown.
+ * views observe `stack`. Every operation updates the names, the stack and the registry at once;
+ * a page whose module is not loaded yet goes on the stack at once too and is built when its
+ * module arrives (normally it has been prefetched, and is built at once like any other).
  */
 export class Navigator {
   stack: StackEntry[] = [];
   current = '';
   previous = '';
   private routes: readonly RouteDef[] = [];
-  private building: RouteArgs = undefined;
-  private isBuilding = false;
+  private loads = new Set<Promise<void>>();
   /** How a removed route is disposed once its view has gone; tests run it at once. */
   scheduleDispose: (fn: () => void) => void = (fn) => setTimeout(fn, 400);
 
   constructor(private readonly registry: ControllerRegistry = defaultRegistry) {
-    makeObservable<Navigator, 'pushBuilt'>(this, {
+    makeObservable<Navigator, 'pushBuilt' | 'build' | 'fail'>(this, {
       stack: observable.shallow,
       current: observable,
       previous: observable,
       // Every stack change is one action, so observers never see a half-done navigation.
       pushBuilt: action,
+      build: action,
+      fail: action,
       openOverlay: action,
       back: action,
       removeRoute: action,
@@ -78,20 +121,13 @@ export class Navigator {
     return lookup(this.routes, name);
   }
 
-  /** The arguments of the route being built, else of the top-most route. */
-  get arguments(): RouteArgs {
-    if (this.isBuilding) return this.building;
-    return this.stack.length ? this.stack[this.stack.length - 1].args : undefined;
-  }
-
-  /** `arguments` as a map; an empty map when they aren't one. */
-  get argMap(): ArgMap {
-    const a = this.arguments;
-    return a && typeof a === 'object' && !Array.isArray(a) ? (a as ArgMap) : {};
-  }
-
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether nothing covers the entry: no page, dialog or sheet above it (observable). */
+  isOnTop(entry: StackEntry): boolean {
+    return this.top === entry;
   }
 
   /** Where new routes go: below any route that keeps itself on top. */
@@ -106,49 +142,63 @@ export class Navigator {
     return this.stack[this.insertAt - 1];
   }
 
-  /** Open a page by name. */
-  toNamed(name: string, args?: RouteArgs): void {
-    const def = this.resolve(name);
-    if (!def) {
-      console.error(`no route for ${name}`);
-      return;
-    }
-    this.pushBuilt(name, args, def.build, 'push');
+  /** Open a page by name, with the arguments its route takes. */
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.open(name, args[0], 'push');
   }
 
   /** Replace the top-most route (whatever it is, a dialog included) by a page. */
-  offNamed(name: string, args?: RouteArgs): void {
-    const def = this.resolve(name);
-    if (!def) {
-      console.error(`no route for ${name}`);
-      return;
-    }
-    this.pushBuilt(name, args, def.build, 'replace');
+  offNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.open(name, args[0], 'replace');
   }
 
   /** Clear the stack and open a page. */
-  offAllNamed(name: string, args?: RouteArgs): void {
+  offAllNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.open(name, args[0], 'clear');
+  }
+
+  /**
+   * Open a route whose name is known only at run time (a link from the server). Nothing is
+   * checked at compile time: the name must be a path, and the page's reader takes the arguments
+   * as untrusted input. Returns whether a page was opened.
+   */
+  openDynamic(name: unknown, args?: unknown, mode: NavMode = 'push'): boolean {
+    if (typeof name !== 'string' || !name.startsWith('/')) {
+      logger.debug('无效的页面地址：', String(name));
+      return false;
+    }
+    return this.open(name, args, mode);
+  }
+
+  private open(name: string, args: unknown, mode: NavMode): boolean {
     const def = this.resolve(name);
     if (!def) {
       console.error(`no route for ${name}`);
-      return;
+      return false;
     }
-    this.pushBuilt(name, args, def.build, 'clear');
+    this.pushBuilt(name, args, def.build, mode);
+    return true;
   }
 
   /**
    * Open a page that has no route name; it is named "/" + its type name, and opening it is
-   * skipped when the current route already has that name.
+   * skipped when the current route already has that name. `page` is its builder, or the name of
+   * a route whose page it is (so the caller needn't import the page).
    */
   toUnnamed(
     typeName: string,
-    build: PageBuilder,
+    page: PageSource | RouteName,
     mode: 'push' | 'replace' = 'push',
-    args?: RouteArgs,
+    args?: unknown,
   ): void {
     const name = '/' + typeName;
     if (this.current === name) return;
-    this.pushBuilt(name, args, build, mode);
+    const source = typeof page === 'string' ? this.resolve(page)?.build : page;
+    if (!source) {
+      console.error(`no route for ${String(page)}`);
+      return;
+    }
+    this.pushBuilt(name, args, source, mode);
   }
 
   /** Dialogs, sheets and other non-page routes sit on the same stack. */
@@ -168,15 +218,11 @@ export class Navigator {
       keepOnTop: opts.keepOnTop,
     };
     this.commitPush(entry, 'overlay');
+    this.settleTop();
     return entry;
   }
 
-  private pushBuilt(
-    name: string,
-    args: RouteArgs,
-    build: PageBuilder,
-    mode: 'push' | 'replace' | 'clear',
-  ): void {
+  private pushBuilt(name: string, args: unknown, source: PageSource, mode: NavMode): void {
     if (mode === 'clear') {
       // Every removal sets the previous name; the last one removed is the bottom route.
       while (this.stack.length) this.commitRemove(this.stack[this.stack.length - 1]);
@@ -190,20 +236,79 @@ export class Navigator {
       name,
       mode === 'replace' ? (replaced?.name ?? this.previous) : (this.under?.name ?? this.previous),
     );
-    const outerBuilding = this.building;
-    const outerFlag = this.isBuilding;
-    this.building = args;
-    this.isBuilding = true;
-    let view: ComponentType;
-    try {
-      view = this.registry.buildingRoute(key, build);
-    } finally {
-      this.building = outerBuilding;
-      this.isBuilding = outerFlag;
-    }
-    const entry: StackEntry = { key, name, kind: 'page', args, view, dismissible: false };
+    const slot = new PageSlot(source);
+    const entry = pageEntry(key, name, args, slot);
+    const builder = isLazyPage(source) ? source.builder : source;
+    if (builder) this.build(entry, builder);
     if (replaced) this.detach(replaced);
     this.commitPush(entry, 'page');
+    if (!builder) this.load(entry, source as LazyPage);
+    this.settleTop();
+  }
+
+  /** Runs the page's builder (its reader and controller registrations) for its route. */
+  private build(entry: StackEntry, builder: PageBuilder): void {
+    const slot = entry.page!;
+    try {
+      const view = this.registry.buildingRoute(entry.key, () => builder(entry.args));
+      slot.state = { status: 'ready', view };
+    } catch (error) {
+      // The page shows the failure view in its place, with a retry; the stack stays as it is.
+      logger.error(`页面构建失败(${entry.name})：`, error);
+      slot.state = { status: 'failed', error };
+    }
+  }
+
+  private fail(entry: StackEntry, error: unknown): void {
+    logger.error(`页面加载失败(${entry.name})：`, error);
+    entry.page!.state = { status: 'failed', error };
+  }
+
+  private load(entry: StackEntry, source: LazyPage): void {
+    const done = source.load().then(
+      (builder) => {
+        // A page closed while it loaded is not built: nothing may register for a gone route.
+        if (this.stack.includes(entry)) this.build(entry, builder);
+      },
+      (error: unknown) => {
+        if (this.stack.includes(entry)) this.fail(entry, error);
+      },
+    );
+    this.loads.add(done);
+    void done.finally(() => this.loads.delete(done));
+  }
+
+  /** Builds a page whose load or build failed again (the failure view's retry). */
+  retry(entry: StackEntry): void {
+    const slot = entry.page;
+    if (!slot || slot.state.status !== 'failed' || !this.stack.includes(entry)) return;
+    const source = slot.source;
+    const builder = isLazyPage(source) ? source.builder : source;
+    if (builder) {
+      this.build(entry, builder);
+      return;
+    }
+    action(() => (slot.state = { status: 'loading' }))();
+    this.load(entry, source as LazyPage);
+  }
+
+  /** Resolves once no page on the stack is waiting for its module (tests await it). */
+  async whenLoaded(): Promise<void> {
+    while (this.loads.size) await Promise.all([...this.loads]);
+  }
+
+  /**
+   * Loads the modules of every route not loaded yet, one after another, each after `pace`
+   * resolves (the app waits for an idle moment), so that opening a page normally never waits.
+   */
+  async prefetch(pace: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    for (const def of this.routes) {
+      const source = def.build;
+      if (!isLazyPage(source) || source.builder) continue;
+      await pace();
+      // A failed prefetch is tried again when the route is opened.
+      await source.load().catch((e: unknown) => logger.debug('页面预加载失败：', def.name, e));
+    }
   }
 
   private setNames(current: string, previous: string): void {
@@ -229,9 +334,15 @@ export class Navigator {
     this.afterRemoval(entry);
   }
 
+  /** Its controllers leave at once; they are closed once its view has gone. */
   private afterRemoval(entry: StackEntry): void {
     this.registry.markRoute(entry.key);
     this.scheduleDispose(() => this.registry.disposeRoute(entry.key));
+  }
+
+  /** Tells the registry which route is on top now, for its controllers' focus hooks. */
+  private settleTop(): void {
+    this.registry.changeTop(this.top?.key ?? null);
   }
 
   /** Close the top-most route. Does nothing when only one route is left. */
@@ -245,18 +356,23 @@ export class Navigator {
       this.current = below.name;
       this.previous = below.name;
     }
+    this.settleTop();
   }
 
   /** Take a route out of the stack wherever it is; the current name stays. */
   removeRoute(entry: StackEntry): void {
     if (!this.stack.includes(entry)) return;
     this.commitRemove(entry);
+    this.settleTop();
   }
 
   /** Close a dialog or sheet from inside it (its buttons), whether or not it is on top. */
   closeOverlay(entry: StackEntry): void {
     if (entry === this.top) this.back();
-    else if (this.stack.includes(entry)) this.detach(entry);
+    else if (this.stack.includes(entry)) {
+      this.detach(entry);
+      this.settleTop();
+    }
   }
 
   /**
@@ -282,6 +398,8 @@ export class Navigator {
     this.stack = [];
     this.current = '';
     this.previous = '';
+    this.loads.clear();
+    this.settleTop();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { LoginResModel } from '@/models/user/loginRes';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import type { PlainRouteName } from '@/navigation/routeArgs';
 import { logger, setKnownSecrets } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { showCustomToast } from '@/widgets/toast/toastStore';
@@ -41,12 +42,14 @@ export function refreshCurrentUser(found: HomeController | undefined): void {
   if (home) void home.fetchUserInfo();
 }
 
-const TAB_ROUTES: Record<string, BottomNavTab> = {
+const TAB_ROUTES = {
   '/question_bank': BottomNavTab.questionBank,
   '/buy_class': BottomNavTab.buyClass,
   '/study': BottomNavTab.study,
   '/mine': BottomNavTab.mine,
-};
+} satisfies Partial<Record<PlainRouteName, BottomNavTab>>;
+
+const isTabRoute = (name: string): name is keyof typeof TAB_ROUTES => name in TAB_ROUTES;
 
 /**
  * Where a signed-in user goes, by the route the page was opened over: the root page on the home
@@ -61,7 +64,7 @@ export function redirectAfterSignIn(
   if (homeRoutes.includes(previousRoute)) {
     nav.offAllNamed('/home');
     tab = BottomNavTab.home;
-  } else if (previousRoute in TAB_ROUTES) {
+  } else if (isTabRoute(previousRoute)) {
     nav.offAllNamed(previousRoute);
     tab = TAB_ROUTES[previousRoute];
   } else if (nav.stack.filter((e) => e.kind === 'page').length > 1) {

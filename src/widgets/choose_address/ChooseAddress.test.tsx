@@ -158,7 +158,7 @@ describe('ChooseAddress sheet', () => {
     });
     await showSheet();
     const order = registry.find(OrderPreviewController);
-    // Made over the exchange-card page, it reads that page's arguments: no order type.
+    // Made for the exchange-card page, it has no order arguments of its own: no order type.
     expect(order.type).toBeNull();
     act(() => nav.offAllNamed('/exCard/preview', { code: 'X2' }));
     expect(registry.tryFind(OrderPreviewController)).toBeUndefined();

@@ -61,7 +61,7 @@ export function openPage(
     },
     ...others.map((other) => ({ name: other, build: () => Blank })),
   ]);
-  nav.toNamed(name, args);
+  nav.openDynamic(name, args);
 }
 
 /** Draws the top-most page and the dialogs and sheets above it, like the app's stack view. */

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { OrderPreviewInfoModel } from '@/models/order/orderPreviewInfo';
 import { SingleAddressModel } from '@/models/user/singleAddress';
 import { SingleUserCardModel } from '@/models/user/singleUserCard';
-import { nav, type ArgMap } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
+import { argMap, numberArg, textArg } from '@/navigation/routeArgs';
 
 /** The order preview's titles by `ProductType`. */
 export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {
@@ -12,20 +12,28 @@ export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {
   3: '购买题库',
 };
 
+/** "/order/preview": what is bought. Further keys that a caller adds are ignored. */
+export interface OrderPreviewArgs {
+  /** `ProductType` of the order; null when the route gave none or not a number. */
+  type: number | null;
+  /** Ids joined by ","; question-bank subjects for type 3, package subjects for type 1. */
+  subjectIds: string;
+}
+
+export function readOrderPreviewArgs(raw: unknown): OrderPreviewArgs {
+  const args = argMap(raw);
+  return { type: numberArg(args.type), subjectIds: textArg(args.subjectIds) ?? '' };
+}
+
 /**
  * The order about to be placed: what is bought (the route's "type" and "subjectIds"), the
  * server's quotation, and the delivery address and coupon that the picker sheets write.
  */
 export class OrderPreviewController extends Controller {
-  /** The arguments of the route on top when the controller was created. */
-  readonly args: ArgMap = nav.argMap;
-  /** `ProductType` of the order; null when the route gave none or not a number. */
-  readonly type: number | null = toNumber(this.args.type);
-  /** Ids joined by ","; question-bank subjects for type 3, package subjects for type 1. */
-  readonly subjectIds: string =
-    typeof this.args.subjectIds === 'string' ? this.args.subjectIds : '';
+  readonly type: number | null;
+  readonly subjectIds: string;
   /** The page's title by type; the loading by type is the order page's start. */
-  readonly title: string = (this.type !== null && ORDER_PREVIEW_TITLES[this.type]) || '';
+  readonly title: string;
   isLoading = false;
   state: OrderPreviewInfoModel = OrderPreviewInfoModel.empty();
   /** The delivery address; the empty model until one is chosen. */
@@ -33,8 +41,15 @@ export class OrderPreviewController extends Controller {
   /** The chosen coupon; the empty model (no id) means none. */
   coupon: SingleUserCardModel = SingleUserCardModel.empty();
 
-  constructor() {
+  /**
+   * `args` are the page's; the address picker, when it registers the controller for another
+   * page (the exchange-card preview), gives none, so such a controller loads nothing.
+   */
+  constructor(readonly args: OrderPreviewArgs = readOrderPreviewArgs(undefined)) {
     super();
+    this.type = args.type;
+    this.subjectIds = args.subjectIds;
+    this.title = (this.type !== null && ORDER_PREVIEW_TITLES[this.type]) || '';
     makeObservable(this, {
       isLoading: observable,
       state: observable.ref,
@@ -52,10 +67,4 @@ export class OrderPreviewController extends Controller {
   setCoupon(coupon: SingleUserCardModel): void {
     this.coupon = coupon;
   }
-}
-
-function toNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value);
-  return null;
 }

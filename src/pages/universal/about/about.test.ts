@@ -106,7 +106,7 @@ describe('agreement page', () => {
     ['a key that names no agreement', { title: 'X', key: 'about' }],
     ['a key that is not a text', { title: 'X', key: 5 }],
   ])('asks for nothing with %s', async (_name, args) => {
-    nav.toNamed('/agreement', args);
+    nav.openDynamic('/agreement', args);
     const agreement = registry.find(AgreementController);
     await new Promise((r) => setTimeout(r, 30));
     expect(agreement.agreement.data).toBeNull();

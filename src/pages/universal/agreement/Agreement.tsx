@@ -7,11 +7,11 @@ import { themeStyles } from '@/constants/theme';
 import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { HtmlContent } from '@/widgets/html';
-import { AgreementController, HTML_AGREEMENT_KEYS } from './AgreementController';
+import { AgreementController, HTML_AGREEMENT_KEYS, readAgreementArgs } from './AgreementController';
 
 /** "/agreement": one agreement text of the server, named by the "key" argument. */
-export const buildAgreementPage: PageBuilder = () => {
-  const controller = registry.put(AgreementController);
+export const buildAgreementPage: PageBuilder = (args) => {
+  const controller = registry.put(AgreementController, readAgreementArgs(args));
   // The title as it stands when the page is first built (its start hook has set it).
   const title = controller.title;
   const asHtml = HTML_AGREEMENT_KEYS.includes(controller.key);

@@ -1,28 +1,35 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AGREEMENT_KEYS, UniversalAPI, type AgreementKey } from '@/apis/universal';
 import { AgreementModel } from '@/models/universal/agreement';
-import { nav, type ArgMap } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
+import { argMap, textArg } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
 
 /** The keys whose text is HTML; any other key's text is shown as it is. */
 export const HTML_AGREEMENT_KEYS: readonly string[] = ['privacyAgreement3', 'userAgreement2'];
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+/** "/agreement": "title", the page title (kept as "用户协议" without one); "key", the dictionary key. */
+export interface AgreementArgs {
+  title: string | null;
+  key: string;
+}
+
+export function readAgreementArgs(raw: unknown): AgreementArgs {
+  const args = argMap(raw);
+  return { title: textArg(args.title), key: textArg(args.key) ?? '' };
+}
 
 export class AgreementController extends Controller {
-  /** "title": the page title; "key": the dictionary key. */
-  readonly args: ArgMap = nav.argMap;
   title = '用户协议';
   agreement: AgreementModel = AgreementModel.empty();
 
-  constructor() {
+  constructor(readonly args: AgreementArgs) {
     super();
     makeObservable(this, { title: observable, agreement: observable.ref });
   }
 
   get key(): string {
-    return text(this.args.key) ?? '';
+    return this.args.key;
   }
 
   onInit(): void {
@@ -30,7 +37,7 @@ export class AgreementController extends Controller {
   }
 
   async fetchAgreement(): Promise<void> {
-    const title = text(this.args.title);
+    const title = this.args.title;
     if (title !== null) runInAction(() => (this.title = title));
     const key = this.key;
     if (!(AGREEMENT_KEYS as readonly string[]).includes(key)) {

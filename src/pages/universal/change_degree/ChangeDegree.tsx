@@ -11,7 +11,7 @@ import { useRouteEntry } from '@/navigation/RouteContext';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
 import { BottomNavController } from '@/pages/universal/main/BottomNavController';
-import { ChangeDegreeController } from './ChangeDegreeController';
+import { ChangeDegreeController, readChangeDegreeArgs } from './ChangeDegreeController';
 
 const DegreeItem = observer(function DegreeItem({
   degree,
@@ -58,8 +58,8 @@ const DegreeList = observer(function DegreeList({
 });
 
 /** The exam-category choice ("/change_degree", or in place of the root page at start-up). */
-export const buildChangeDegreePage: PageBuilder = () => {
-  const controller = registry.put(ChangeDegreeController);
+export const buildChangeDegreePage: PageBuilder = (args) => {
+  const controller = registry.put(ChangeDegreeController, readChangeDegreeArgs(args));
   // The root page may be gone (replaced at start-up): the choice still needs a shell to set.
   registry.put(BottomNavController);
   return observer(function ChangeDegree() {

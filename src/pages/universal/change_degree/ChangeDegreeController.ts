@@ -2,8 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UniversalAPI } from '@/apis/universal';
 import { encodeJson } from '@/models/json';
 import { SingleDegreeModel } from '@/models/universal/singleDegree';
-import { nav, type ArgMap } from '@/navigation/navigator';
+import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';
+import { argMap } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { showCustomToast } from '@/widgets/toast/toastStore';
@@ -18,16 +19,23 @@ export function idText(id: unknown): string {
   return String(id);
 }
 
+/** "/change_degree": "id", the category to preselect, as the list compares it ("" for none). */
+export interface ChangeDegreeArgs {
+  id: string;
+}
+
+export function readChangeDegreeArgs(raw: unknown): ChangeDegreeArgs {
+  return { id: idText(argMap(raw).id) };
+}
+
 /** The exam-category choice: lists the server's categories, preselects one, stores the choice. */
 export class ChangeDegreeController extends Controller {
-  /** "id": the category to preselect. */
-  readonly args: ArgMap = nav.argMap;
   degreeList: SingleDegreeModel[] = [];
   selectedId = '';
   isLoading = false;
   private confirming = false;
 
-  constructor() {
+  constructor(readonly args: ChangeDegreeArgs) {
     super();
     makeObservable<ChangeDegreeController, 'setLoading'>(this, {
       degreeList: observable.ref,
@@ -53,7 +61,7 @@ export class ChangeDegreeController extends Controller {
       runInAction(() => {
         this.degreeList = list;
         if (list.length > 0) {
-          const wanted = idText(this.args.id);
+          const wanted = this.args.id;
           this.selectedId = wanted !== '' ? wanted : idText(list[0].id);
         }
       });

@@ -182,7 +182,8 @@ describe('Mine tab', () => {
     await show(null);
     const spy = jest.spyOn(nav, 'toNamed').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText(label));
-    expect(spy).toHaveBeenCalledWith(route, args);
+    // A route that takes no arguments is opened without any.
+    expect(spy.mock.calls).toEqual([args === undefined ? [route] : [route, args]]);
     spy.mockRestore();
   });
 });

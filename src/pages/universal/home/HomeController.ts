@@ -136,6 +136,6 @@ export class HomeController extends TabController {
       logger.debug('轮播图链接不可打开：', banner.url1 ?? '');
       return;
     }
-    nav.toNamed(target.route, { id: target.id });
+    nav.openDynamic(target.route, { id: target.id });
   }
 }

@@ -6,7 +6,6 @@ import { nav } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
 
 /** The root tabs: 0 home, 1 question bank, 2 course purchase, 3 study, 4 mine. */
@@ -84,6 +83,8 @@ export class BottomNavController extends Controller {
       this.setDegree(stored);
       return;
     }
-    nav.toUnnamed('ChangeDegree', buildChangeDegreePage, 'replace');
+    // The page of "/change_degree", opened without a name: the page imports this controller, so
+    // it is found by its route rather than imported here.
+    nav.toUnnamed('ChangeDegree', '/change_degree', 'replace');
   }
 }

@@ -156,7 +156,7 @@ describe('choosing from the banner', () => {
   });
 
   async function openChoice(id: unknown) {
-    nav.toNamed('/change_degree', { id });
+    nav.openDynamic('/change_degree', { id });
     flushFrames();
     const choice = registry.find(ChangeDegreeController);
     await until(() => choice.degreeList.length > 0);

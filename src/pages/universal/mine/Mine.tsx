@@ -14,12 +14,13 @@ import {
 } from 'react-native';
 import type { PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import type { PlainRouteName, ProductType } from '@/navigation/routeArgs';
 import { avatarSource } from '@/widgets/avatarSource';
 import { MineController } from './MineController';
 
 const headerPicture = require('@assets/images/mine_bg.jpg');
 
-const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: number }[] = [
+const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: ProductType }[] = [
   { label: '课程订单', picture: require('@assets/images/class_order.png'), type: 1 },
   {
     label: '题库订单',
@@ -28,7 +29,7 @@ const ORDER_CARDS: { label: string; picture: ImageSourcePropType; type: number }
   },
 ];
 
-const MENU: { label: string; picture: ImageSourcePropType; route: string }[] = [
+const MENU: { label: string; picture: ImageSourcePropType; route: PlainRouteName }[] = [
   {
     label: '我的卡券',
     picture: require('@assets/images/card.png'),

@@ -1,6 +1,7 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';
+import type { RouteArgsParam, RouteName } from '@/navigation/routeArgs';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
 import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
@@ -29,7 +30,7 @@ export class MineController extends Controller {
     this.disposers = [];
   }
 
-  open(route: string, args?: Record<string, unknown>): void {
-    nav.toNamed(route, args);
+  open<N extends RouteName>(route: N, ...args: RouteArgsParam<N>): void {
+    nav.toNamed(route, ...args);
   }
 }

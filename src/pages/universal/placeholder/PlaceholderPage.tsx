@@ -3,10 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { nav, type PageBuilder } from '@/navigation/navigator';
 
-/** Stands in for a page that isn't built yet; shows its arguments so callers can be checked. */
+const placeholders = new WeakSet<PageBuilder>();
+
+/**
+ * Stands in for a page that isn't built yet; shows the arguments it was given, as they were
+ * passed, so callers can be checked.
+ */
 export function placeholderPage(title: string): PageBuilder {
-  return () => {
-    const args = nav.arguments;
+  const build: PageBuilder = (args) => {
     return function PlaceholderPage() {
       return (
         <View style={styles.page}>
@@ -24,6 +28,13 @@ export function placeholderPage(title: string): PageBuilder {
       );
     };
   };
+  placeholders.add(build);
+  return build;
+}
+
+/** Whether a route's page is still a placeholder (the route table's test tells them apart). */
+export function isPlaceholderPage(source: unknown): boolean {
+  return typeof source === 'function' && placeholders.has(source as PageBuilder);
 }
 
 const styles = StyleSheet.create({

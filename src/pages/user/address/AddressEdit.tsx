@@ -11,7 +11,11 @@ import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { CityPickerBottomSheet } from '@/widgets/city_picker_bottom_sheet/CityPickerBottomSheet';
 import { Loading } from '@/widgets/Loading';
-import { AddressEditController, type AddressTextField } from './AddressEditController';
+import {
+  AddressEditController,
+  readAddressEditArgs,
+  type AddressTextField,
+} from './AddressEditController';
 
 function Label({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
@@ -48,8 +52,8 @@ const Field = observer(function Field({
 });
 
 /** "/mine/address/edit" with {"id": an address id, or null for a new address}. */
-export const AddressEdit: PageBuilder = () => {
-  const controller = registry.put(AddressEditController);
+export const AddressEdit: PageBuilder = (args) => {
+  const controller = registry.put(AddressEditController, readAddressEditArgs(args));
   registry.put(CityPickerBottomSheet);
   const openRegionPicker = async () => {
     if (controller.regionList.length === 0 && !(await controller.retryRegionTree())) return;

@@ -275,7 +275,7 @@ describe('closing reloads the list it returns to', () => {
   });
 
   it("the picker's list, when opened over an order page", async () => {
-    nav.toNamed('/order/preview');
+    nav.openDynamic('/order/preview');
     const picker = registry.put(ChooseAddressController);
     nav.toNamed('/mine/address/edit', { id: null });
     await settle();

@@ -3,8 +3,9 @@ import { UniversalAPI } from '@/apis/universal';
 import { UserAPI } from '@/apis/user';
 import { SingleAddressModel } from '@/models/user/singleAddress';
 import type { SysRegionModel } from '@/models/user/sysRegion';
-import { nav, type ArgMap } from '@/navigation/navigator';
+import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';
+import { argMap, numberArg } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
 import {
   clampIndex,
@@ -50,12 +51,14 @@ export function emptyAddressEditForm(): AddressEditForm {
   };
 }
 
+/** "/mine/address/edit": "id", the address to edit; null (anything but a number) for a new one. */
+export interface AddressEditArgs {
+  id: number | null;
+}
+
 /** The "id" argument: a number, or digits; anything else means a new address. */
-function addressIdOf(args: ArgMap): number | null {
-  const id = args.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
-  return null;
+export function readAddressEditArgs(raw: unknown): AddressEditArgs {
+  return { id: numberArg(argMap(raw).id) };
 }
 
 interface PickSnapshot {
@@ -73,9 +76,8 @@ interface PickSnapshot {
  * saved as it was.
  */
 export class AddressEditController extends Controller {
-  readonly args: ArgMap = nav.argMap;
-  readonly id: number | null = addressIdOf(this.args);
-  title: string = this.id === null ? '新建收件人' : '编辑收件人';
+  readonly id: number | null;
+  title: string;
   form: AddressEditForm = emptyAddressEditForm();
   address: SingleAddressModel = SingleAddressModel.empty();
   regionList: SysRegionModel[] = [];
@@ -89,8 +91,10 @@ export class AddressEditController extends Controller {
   readonly chooseAddressController: ChooseAddressController;
   private pickSnapshot: PickSnapshot | null = null;
 
-  constructor() {
+  constructor(readonly args: AddressEditArgs) {
     super();
+    this.id = args.id;
+    this.title = this.id === null ? '新建收件人' : '编辑收件人';
     // Registered here, they belong to the editor's route and go with it.
     this.addressListController = registry.put(AddressListController);
     this.chooseAddressController = registry.put(ChooseAddressController);

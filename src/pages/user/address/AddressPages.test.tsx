@@ -30,7 +30,7 @@ const { UniversalAPI } = jest.requireMock('@/apis/universal') as {
 import { StackScreen as Screen } from '@/widgets/testing/renderEntry';
 
 async function show(name: string, args?: unknown) {
-  nav.toNamed(name, args);
+  nav.openDynamic(name, args);
   render(<Screen />);
   await act(() => settle());
 }

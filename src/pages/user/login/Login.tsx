@@ -14,11 +14,11 @@ import {
   SignInPage,
 } from '@/pages/user/widgets/AuthFields';
 import { PhoneCodeFields } from '@/pages/user/widgets/CodePasswordForm';
-import { LoginController } from './LoginController';
+import { LoginController, readLoginArgs } from './LoginController';
 
 /** The login page: by password or by SMS code. */
-export const Login: PageBuilder = () => {
-  const c = registry.put(LoginController);
+export const Login: PageBuilder = (args) => {
+  const c = registry.put(LoginController, readLoginArgs(args));
   c.sms.presenter = captchaDialogPresenter;
 
   const PasswordForm = observer(function PasswordForm() {

@@ -1,5 +1,6 @@
 import { UserAPI } from '@/apis/user';
 import { nav } from '@/navigation/navigator';
+import { argMap, textArg } from '@/navigation/routeArgs';
 import { phoneProblem } from '@/pages/user/captcha/phone';
 import { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
 import {
@@ -25,6 +26,15 @@ export const initialLoginForm = (): LoginForm => ({
 
 export const LOGIN_SUCCESS_TEXT = '登录成功';
 
+/** "/login" (optional): "mobile", the phone number to start with. */
+export interface LoginArgs {
+  mobile: string | null;
+}
+
+export function readLoginArgs(raw: unknown): LoginArgs {
+  return { mobile: textArg(argMap(raw).mobile) };
+}
+
 export class LoginController extends SignInController<LoginForm> {
   readonly sms = new SmsCodeFlow({
     read: () => this.form,
@@ -32,13 +42,13 @@ export class LoginController extends SignInController<LoginForm> {
     closeDialog: 'afterSend',
   });
 
-  constructor() {
+  constructor(readonly args: LoginArgs) {
     super(initialLoginForm(), LOGIN_HOME_ROUTES);
   }
 
   onInit(): void {
-    const mobile = nav.argMap.mobile;
-    if (typeof mobile === 'string') this.updateForm({ mobile });
+    const mobile = this.args.mobile;
+    if (mobile !== null) this.updateForm({ mobile });
   }
 
   switchMode(): void {

@@ -15,9 +15,9 @@ import { settle } from './helpers';
 /** A page that stands in for the app's others; tab routes find the shell like the real ones. */
 export const stub =
   (label: string, shell = false): PageBuilder =>
-  () => {
+  (given) => {
     if (shell) registry.put(BottomNavController);
-    const args = JSON.stringify(nav.arguments ?? null);
+    const args = JSON.stringify(given ?? null);
     return function Stub() {
       return (
         <Text>
@@ -60,7 +60,7 @@ export function resetNavigation(): void {
 
 /** Opens the routes in order, as a user would have navigated to the last one. */
 export function openRoutes(...names: string[]): void {
-  for (const name of names) nav.toNamed(name);
+  for (const name of names) nav.openDynamic(name);
 }
 
 export { StackScreen as Screen } from '@/widgets/testing/renderEntry';
