@@ -26,7 +26,11 @@ beforeEach(() => {
   opened.length = 0;
   setLinkingForTests({ openUrl: async (url) => void opened.push(url) });
 });
-afterAll(() => setLinkingForTests(null));
+afterAll(() => {
+  setLinkingForTests(null);
+  // A toast left on screen keeps its 3.5 s timer, and with it the Jest worker, alive.
+  toastStore.hide();
+});
 
 describe('update dialog', () => {
   it.each([
