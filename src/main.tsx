@@ -13,15 +13,22 @@ import { StackView } from './navigation/StackView';
 import { backButton } from './platform/back_button';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
+import { CommonHttpUtil } from './utils/common_http';
 import { Empty } from './widgets/Empty';
 import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
+import { showCustomToast } from './widgets/toast/toastStore';
 import { ToastHost } from './widgets/toast/ToastHost';
 
 /** Start-up, in order; runs once before the first screen. */
 async function startUp(): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = AppConfig.appTitle;
+  CommonHttpUtil.configure({
+    currentRoute: () => nav.current,
+    openLogin: () => nav.offNamed('/login'),
+    toast: showCustomToast,
+  });
   await storage.open();
-  setKnownSecrets([storage.read<string>('token')]);
+  setKnownSecrets([storage.read('token')]);
   nav.setRoutes(buildRouteTable());
   setBuildFailureView((_error, page) =>
     page ? <PageFailureView page={page} /> : <Empty text={BUILD_FAILURE_TEXT} />,

@@ -8,6 +8,7 @@ import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { HttpError, TOKEN_KEY } from '@/utils/common_http';
 import { OrderAPI } from './order';
+import { describeCancellation } from './testing/cancellation';
 import { fetchPlanOrderPreview, fetchQuestionOrderPreview, splitSubjectIds } from './orderPreview';
 
 const RELATIONS = '["degree","planSubjectList","invoice","questionSubjectList"]';
@@ -295,3 +296,41 @@ function wechatParams() {
     nonceStr: '16F4A722E290F38B',
   };
 }
+
+const preview = { subjectIds: ['1'], userCardId: null };
+
+describeCancellation(
+  'cancellation',
+  OrderAPI,
+  {
+    orderList: (o) => OrderAPI.orderList({ type: 1, status: 1 }, o),
+    orderInfo: (o) => OrderAPI.orderInfo(PAID_PLAN_ORDER, o),
+    cancelOrder: (o) => OrderAPI.cancelOrder(UNPAID_ORDER, o),
+    orderComment: (o) => OrderAPI.orderComment({ id: PAID_PLAN_ORDER, comment: '好', star: 5 }, o),
+    orderInvoiceApply: (o) =>
+      OrderAPI.orderInvoiceApply(
+        { id: PAID_PLAN_ORDER, invoiceType: 1, invoiceTitle: '张三', taxNo: '', email: 'a@b.c' },
+        o,
+      ),
+    orderPlanAdd: (o) =>
+      OrderAPI.orderPlanAdd({ planSubjectIds: ['1'], userAddressId: null, userCardId: null }, o),
+    orderQuestionAdd: (o) =>
+      OrderAPI.orderQuestionAdd({ subjectIds: ['101'], userCardId: null }, o),
+    exCardPreview: (o) => OrderAPI.exCardPreview('EX1', o),
+    exCardAdd: (o) =>
+      OrderAPI.exCardAdd({ exCardId: 'EX1', userAddressId: null, password: 'pw' }, o),
+    appWechatPay: (o) => OrderAPI.appWechatPay(UNPAID_ORDER, o),
+    appAliPay: (o) => OrderAPI.appAliPay(UNPAID_ORDER, o),
+  },
+  () => api,
+);
+
+describeCancellation(
+  'cancellation of the order previews',
+  null,
+  {
+    fetchPlanOrderPreview: (o) => fetchPlanOrderPreview(preview, o),
+    fetchQuestionOrderPreview: (o) => fetchQuestionOrderPreview(preview, o),
+  },
+  () => api,
+);

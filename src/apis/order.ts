@@ -1,7 +1,7 @@
 import { ExCardAddSuccessModel, ExCardInfoModel } from '@/models/order/exCardInfo';
 import { OrderInfoModel } from '@/models/order/orderInfo';
 import { AlipayModel, WechatPayModel } from '@/models/order/payment';
-import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
+import { CommonHttpUtil, type HttpReply, type RequestOptions } from '@/utils/common_http';
 import { dataAs, itemsAsList } from './support';
 
 /** Relations every order reply embeds; the single order also brings its review. */
@@ -61,99 +61,146 @@ function wholeNumber(value: number, name: string): number {
   return value;
 }
 
-const post = (path: string, body: Record<string, unknown>) =>
-  CommonHttpUtil.instance.post(path, body);
+const post = (path: string, body: Record<string, unknown>, options?: RequestOptions) =>
+  CommonHttpUtil.instance.post(path, body, options);
 
 /**
  * Orders, exchange cards and payments. Order numbers and card codes are texts throughout;
- * every operation makes one request and lets its failure reach the caller.
+ * every operation makes one request and lets its failure reach the caller. Every method takes
+ * `{ signal }` last to cancel its request.
  */
 export class OrderAPI {
   /** One page of up to 999 orders of a product line and status, newest first. */
-  static async orderList({ type, status }: OrderListQuery): Promise<OrderInfoModel[]> {
-    const reply = await post('/api/user/order/page', {
-      current: 1,
-      pageSize: 999,
-      filter: { type, status },
-      with: ORDER_RELATIONS,
-      sorter: { created_at: 'desc' },
-    });
+  static async orderList(
+    { type, status }: OrderListQuery,
+    options?: RequestOptions,
+  ): Promise<OrderInfoModel[]> {
+    const reply = await post(
+      '/api/user/order/page',
+      {
+        current: 1,
+        pageSize: 999,
+        filter: { type, status },
+        with: ORDER_RELATIONS,
+        sorter: { created_at: 'desc' },
+      },
+      options,
+    );
     return itemsAsList(reply, OrderInfoModel);
   }
 
-  static async orderInfo(id: string): Promise<OrderInfoModel> {
-    const reply = await post('/api/user/order/info', {
-      id,
-      with: [...ORDER_RELATIONS, 'star'],
-    });
+  static async orderInfo(id: string, options?: RequestOptions): Promise<OrderInfoModel> {
+    const reply = await post(
+      '/api/user/order/info',
+      {
+        id,
+        with: [...ORDER_RELATIONS, 'star'],
+      },
+      options,
+    );
     return dataAs(reply, OrderInfoModel);
   }
 
   /** Cancels an unpaid order. */
-  static async cancelOrder(id: string): Promise<HttpReply> {
-    return post('/api/user/order/cancel', { id });
+  static async cancelOrder(id: string, options?: RequestOptions): Promise<HttpReply> {
+    return post('/api/user/order/cancel', { id }, options);
   }
 
-  static async orderComment({ id, comment, star }: OrderCommentInput): Promise<HttpReply> {
-    return post('/api/user/order/star', { id, comment, star: wholeNumber(star, 'star') });
+  static async orderComment(
+    { id, comment, star }: OrderCommentInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/order/star', { id, comment, star: wholeNumber(star, 'star') }, options);
   }
 
-  static async orderInvoiceApply(input: OrderInvoiceInput): Promise<HttpReply> {
-    return post('/api/user/order/invoiceApply', {
-      id: input.id,
-      invoice_type: wholeNumber(input.invoiceType, 'invoiceType'),
-      invoice_title: input.invoiceTitle,
-      tax_no: input.taxNo,
-      email: input.email,
-    });
+  static async orderInvoiceApply(
+    input: OrderInvoiceInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post(
+      '/api/user/order/invoiceApply',
+      {
+        id: input.id,
+        invoice_type: wholeNumber(input.invoiceType, 'invoiceType'),
+        invoice_title: input.invoiceTitle,
+        tax_no: input.taxNo,
+        email: input.email,
+      },
+      options,
+    );
   }
 
   /** Places a course-package order; an order with nothing to pay comes back paid (200). */
-  static async orderPlanAdd(input: OrderPlanAddInput): Promise<ExCardAddSuccessModel> {
-    const reply = await post('/api/user/order/planOrderAdd', {
-      plan_subject_ids: input.planSubjectIds,
-      user_card_id: input.userCardId,
-      user_address_id: input.userAddressId,
-      is_apple: false,
-    });
+  static async orderPlanAdd(
+    input: OrderPlanAddInput,
+    options?: RequestOptions,
+  ): Promise<ExCardAddSuccessModel> {
+    const reply = await post(
+      '/api/user/order/planOrderAdd',
+      {
+        plan_subject_ids: input.planSubjectIds,
+        user_card_id: input.userCardId,
+        user_address_id: input.userAddressId,
+        is_apple: false,
+      },
+      options,
+    );
     return dataAs(reply, ExCardAddSuccessModel);
   }
 
   /** Places a question-bank order; an order with nothing to pay comes back paid (200). */
-  static async orderQuestionAdd(input: OrderQuestionAddInput): Promise<ExCardAddSuccessModel> {
-    const reply = await post('/api/user/order/questionOrderAdd', {
-      subject_ids: input.subjectIds,
-      user_card_id: input.userCardId,
-      is_apple: false,
-    });
+  static async orderQuestionAdd(
+    input: OrderQuestionAddInput,
+    options?: RequestOptions,
+  ): Promise<ExCardAddSuccessModel> {
+    const reply = await post(
+      '/api/user/order/questionOrderAdd',
+      {
+        subject_ids: input.subjectIds,
+        user_card_id: input.userCardId,
+        is_apple: false,
+      },
+      options,
+    );
     return dataAs(reply, ExCardAddSuccessModel);
   }
 
   /** What the exchange card with this code grants, and its state. */
-  static async exCardPreview(exCardId: string): Promise<ExCardInfoModel> {
-    const reply = await post('/api/user/order/exCardOrderPreview', { ex_card_id: exCardId });
+  static async exCardPreview(exCardId: string, options?: RequestOptions): Promise<ExCardInfoModel> {
+    const reply = await post(
+      '/api/user/order/exCardOrderPreview',
+      { ex_card_id: exCardId },
+      options,
+    );
     return dataAs(reply, ExCardInfoModel);
   }
 
   /** Redeems an exchange card; the order it creates is already paid. */
-  static async exCardAdd(input: ExCardAddInput): Promise<ExCardAddSuccessModel> {
-    const reply = await post('/api/user/order/exCardOrderAdd', {
-      ex_card_id: input.exCardId,
-      user_address_id: input.userAddressId,
-      password: input.password,
-    });
+  static async exCardAdd(
+    input: ExCardAddInput,
+    options?: RequestOptions,
+  ): Promise<ExCardAddSuccessModel> {
+    const reply = await post(
+      '/api/user/order/exCardOrderAdd',
+      {
+        ex_card_id: input.exCardId,
+        user_address_id: input.userAddressId,
+        password: input.password,
+      },
+      options,
+    );
     return dataAs(reply, ExCardAddSuccessModel);
   }
 
   /** WeChat Pay parameters for an order; fails unless every parameter is present. */
-  static async appWechatPay(id: string): Promise<WechatPayModel> {
-    const reply = await post('/api/user/order/appWechatPay', { id, plat: 'android' });
+  static async appWechatPay(id: string, options?: RequestOptions): Promise<WechatPayModel> {
+    const reply = await post('/api/user/order/appWechatPay', { id, plat: 'android' }, options);
     return dataAs(reply, WechatPayModel);
   }
 
   /** The signed Alipay order string for an order; `payDa` may be null. */
-  static async appAliPay(id: string): Promise<AlipayModel> {
-    const reply = await post('/api/user/order/appAliPay', { id, plat: 'android' });
+  static async appAliPay(id: string, options?: RequestOptions): Promise<AlipayModel> {
+    const reply = await post('/api/user/order/appAliPay', { id, plat: 'android' }, options);
     return dataAs(reply, AlipayModel);
   }
 }

@@ -1,5 +1,5 @@
 import { OrderPreviewInfoModel } from '@/models/order/orderPreviewInfo';
-import { CommonHttpUtil } from '@/utils/common_http';
+import { CommonHttpUtil, type RequestOptions } from '@/utils/common_http';
 import { dataAs } from './support';
 
 /** What an order preview asks about. */
@@ -16,24 +16,30 @@ const NO_COUPON = -1;
 /** The quotation for a course-package order of these package subjects. */
 export async function fetchPlanOrderPreview(
   query: OrderPreviewQuery,
+  options?: RequestOptions,
 ): Promise<OrderPreviewInfoModel> {
-  const reply = await CommonHttpUtil.instance.post('/api/user/order/planOrderPreview', {
-    plan_subject_ids: query.subjectIds,
-    user_card_id: query.userCardId ?? NO_COUPON,
-    is_apple: false,
-  });
+  const reply = await CommonHttpUtil.instance.post(
+    '/api/user/order/planOrderPreview',
+    {
+      plan_subject_ids: query.subjectIds,
+      user_card_id: query.userCardId ?? NO_COUPON,
+      is_apple: false,
+    },
+    options,
+  );
   return dataAs(reply, OrderPreviewInfoModel);
 }
 
 /** The quotation for a question-bank order of these subjects. */
 export async function fetchQuestionOrderPreview(
   query: OrderPreviewQuery,
+  options?: RequestOptions,
 ): Promise<OrderPreviewInfoModel> {
-  const reply = await CommonHttpUtil.instance.post('/api/user/order/questionOrderPreview', {
-    subject_ids: query.subjectIds,
-    user_card_id: query.userCardId ?? NO_COUPON,
-    is_apple: false,
-  });
+  const reply = await CommonHttpUtil.instance.post(
+    '/api/user/order/questionOrderPreview',
+    { subject_ids: query.subjectIds, user_card_id: query.userCardId ?? NO_COUPON, is_apple: false },
+    options,
+  );
   return dataAs(reply, OrderPreviewInfoModel);
 }
 

@@ -9,6 +9,7 @@ import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { TOKEN_KEY } from '@/utils/common_http';
 import { PlanAPI } from './plan';
+import { describeCancellation } from './testing/cancellation';
 
 let api: LocalApi;
 let token: string;
@@ -206,3 +207,19 @@ describe('replies', () => {
     expect(plan(api.server.db).downloads.map((d) => d.lessonId)).toEqual([500101]);
   });
 });
+
+describeCancellation(
+  'cancellation',
+  PlanAPI,
+  {
+    getPlanAll: (o) => PlanAPI.getPlanAll(1, {}, o),
+    getPlanDetail: (o) => PlanAPI.getPlanDetail(1001, o),
+    getPlanSubjectMenu: (o) => PlanAPI.getPlanSubjectMenu(1, o),
+    getSubjectMenuTree: (o) => PlanAPI.getSubjectMenuTree(1, o),
+    planLessonDetail: (o) => PlanAPI.planLessonDetail(1, o),
+    lessonStudyByMid: (o) => PlanAPI.lessonStudyByMid({ planLessonId: 1, studyPercent: 50 }, o),
+    planUserStarPage: (o) => PlanAPI.planUserStarPage(1001, o),
+    userLessonDownloadAdd: (o) => PlanAPI.userLessonDownloadAdd(1, o),
+  },
+  () => api,
+);

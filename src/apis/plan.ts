@@ -5,62 +5,81 @@ import { PlanSubjectMenuModel } from '@/models/plan/planSubjectMenu';
 import { SinglePlanModel } from '@/models/plan/singlePlan';
 import { SinglePlanLessonMenuModel } from '@/models/plan/singlePlanLessonMenu';
 import { SinglePlanUserStarModel } from '@/models/plan/singlePlanUserStar';
-import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
+import { CommonHttpUtil, type HttpReply, type RequestOptions } from '@/utils/common_http';
 import { dataAs, dataAsList, itemsAsList } from './support';
 
 /**
  * Requests about course packages: lists and details, units and lessons, progress reports,
  * reviews and offline-download records. One request per call; failures and conversion errors
- * reach the caller.
+ * reach the caller. Every method takes `{ signal }` last to cancel its request.
  */
 export class PlanAPI {
   /** A category's packages; `fixed` 1 asks for the home tab's featured ones only. */
   static async getPlanAll(
     degreeId: number | null,
     opts: { fixed?: number | null } = {},
+    options?: RequestOptions,
   ): Promise<SinglePlanModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/plan/all', {
-      filter: { degree_id: degreeId, fixed: opts.fixed ?? null },
-      guarded: ['desc'],
-      sorter: [{ fixed: 'desc' }, { sort: 'asc' }, { id: 'desc' }],
-      with: ['teacherList', 'subjectList'],
-    });
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/plan/all',
+      {
+        filter: { degree_id: degreeId, fixed: opts.fixed ?? null },
+        guarded: ['desc'],
+        sorter: [{ fixed: 'desc' }, { sort: 'asc' }, { id: 'desc' }],
+        with: ['teacherList', 'subjectList'],
+      },
+      options,
+    );
     return dataAsList(reply, SinglePlanModel);
   }
 
-  static async getPlanDetail(id: number | null): Promise<PlanDetailModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/plan/info', {
-      id,
-      with: ['teacherList', 'subjectList'],
-    });
+  static async getPlanDetail(
+    id: number | null,
+    options?: RequestOptions,
+  ): Promise<PlanDetailModel> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/plan/info',
+      { id, with: ['teacherList', 'subjectList'] },
+      options,
+    );
     return dataAs(reply, PlanDetailModel);
   }
 
   /** Units of a bought subject with the learner's progress. The order goes under "desc". */
-  static async getPlanSubjectMenu(planSubjectId: number | null): Promise<PlanSubjectMenuModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/plan/subjectMenu', {
-      plan_subject_id: planSubjectId,
-      desc: { sort: 'asc' },
-    });
+  static async getPlanSubjectMenu(
+    planSubjectId: number | null,
+    options?: RequestOptions,
+  ): Promise<PlanSubjectMenuModel[]> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/plan/subjectMenu',
+      { plan_subject_id: planSubjectId, desc: { sort: 'asc' } },
+      options,
+    );
     return dataAsList(reply, PlanSubjectMenuModel);
   }
 
   /** The same units as a catalogue, for the package detail. */
   static async getSubjectMenuTree(
     planSubjectId: number | null,
+    options?: RequestOptions,
   ): Promise<SinglePlanLessonMenuModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/plan/subjectMenu', {
-      plan_subject_id: planSubjectId,
-      with: ['plan'],
-    });
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/plan/subjectMenu',
+      { plan_subject_id: planSubjectId, with: ['plan'] },
+      options,
+    );
     return dataAsList(reply, SinglePlanLessonMenuModel);
   }
 
-  static async planLessonDetail(planLessonId: number | null): Promise<PlanLessonDetailModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/plan/lessonInfo', {
-      plan_lesson_id: planLessonId,
-      with: ['questionList'],
-    });
+  static async planLessonDetail(
+    planLessonId: number | null,
+    options?: RequestOptions,
+  ): Promise<PlanLessonDetailModel> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/plan/lessonInfo',
+      { plan_lesson_id: planLessonId, with: ['questionList'] },
+      options,
+    );
     return dataAs(reply, PlanLessonDetailModel);
   }
 
@@ -69,35 +88,48 @@ export class PlanAPI {
    * A position a little past either end is reported as the end; NaN or Infinity is refused
    * before anything is sent.
    */
-  static async lessonStudyByMid(a: {
-    planLessonId: number | null;
-    studyPercent: number;
-  }): Promise<HttpReply> {
+  static async lessonStudyByMid(
+    a: { planLessonId: number | null; studyPercent: number },
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
     if (!Number.isFinite(a.studyPercent)) {
       throw new RangeError(`study percent must be a finite number, got ${a.studyPercent}`);
     }
     const percent = jsonReal(Math.min(100, Math.max(0, a.studyPercent)));
-    return CommonHttpUtil.instance.post('/api/user/plan/lessonStudy', {
-      plan_lesson_id: a.planLessonId,
-      study_percent: percent,
-    });
+    return CommonHttpUtil.instance.post(
+      '/api/user/plan/lessonStudy',
+      { plan_lesson_id: a.planLessonId, study_percent: percent },
+      options,
+    );
   }
 
   /** The approved reviews of a package, at most 999, each with its author. */
-  static async planUserStarPage(planId: number | null): Promise<SinglePlanUserStarModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/planStar/page', {
-      current: 1,
-      pageSize: 999,
-      filter: { plan_id: planId, verify_status: 1 },
-      with: ['user'],
-    });
+  static async planUserStarPage(
+    planId: number | null,
+    options?: RequestOptions,
+  ): Promise<SinglePlanUserStarModel[]> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/planStar/page',
+      {
+        current: 1,
+        pageSize: 999,
+        filter: { plan_id: planId, verify_status: 1 },
+        with: ['user'],
+      },
+      options,
+    );
     return itemsAsList(reply, SinglePlanUserStarModel);
   }
 
   /** Records that the lesson was kept for offline viewing. */
-  static userLessonDownloadAdd(lessonId: number | null): Promise<HttpReply> {
-    return CommonHttpUtil.instance.post('/api/user/userLessonDownload/add', {
-      lesson_id: lessonId,
-    });
+  static userLessonDownloadAdd(
+    lessonId: number | null,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return CommonHttpUtil.instance.post(
+      '/api/user/userLessonDownload/add',
+      { lesson_id: lessonId },
+      options,
+    );
   }
 }

@@ -11,6 +11,7 @@ import { AnswerMode } from '@/models/question/types';
 import { storage } from '@/platform/storage';
 import { HttpError, TOKEN_KEY } from '@/utils/common_http';
 import { QuestionBankAPI } from './questionBank';
+import { describeCancellation } from './testing/cancellation';
 import { UserAPI } from './user';
 
 const bank = questionBank();
@@ -471,3 +472,45 @@ describe('replies through the models', () => {
     expect(after.subjectQuestionQty).toBe(312);
   });
 });
+
+const sheet = { id: 1, mode: AnswerMode.exam };
+const oneAnswer = { id: 1, questionId: 2, answer: ['A'], mode: AnswerMode.exam };
+const batch = { id: 1, mode: AnswerMode.exam, questionList: [{ question_id: 2, answer: ['A'] }] };
+
+describeCancellation(
+  'cancellation',
+  QuestionBankAPI,
+  {
+    subjectMenuTree: (o) => QuestionBankAPI.subjectMenuTree(101, o),
+    chapQuestions: (o) => QuestionBankAPI.chapQuestions(1, o),
+    chapAnswerSave: (o) =>
+      QuestionBankAPI.chapAnswerSave({ chapId: 1, questionId: 2, answer: ['A'] }, o),
+    chapAnswerSaveBatch: (o) =>
+      QuestionBankAPI.chapAnswerSaveBatch({ chapId: 1, questionList: batch.questionList }, o),
+    clearChapAnswer: (o) => QuestionBankAPI.clearChapAnswer(1, o),
+    questionAll: (o) => QuestionBankAPI.questionAll({ subjectId: '101', titleLike: '施工' }, o),
+    userDayStatSubjectStat: (o) => QuestionBankAPI.userDayStatSubjectStat(101, o),
+    realPaperList: (o) => QuestionBankAPI.realPaperList(101, o),
+    simulatePaperList: (o) => QuestionBankAPI.simulatePaperList(101, o),
+    realPaperDetail: (o) => QuestionBankAPI.realPaperDetail(sheet, o),
+    simulatePaperPaper: (o) => QuestionBankAPI.simulatePaperPaper(sheet, o),
+    randomPaperAdd: (o) => QuestionBankAPI.randomPaperAdd(101, o),
+    randomPaperInfo: (o) => QuestionBankAPI.randomPaperInfo(sheet, o),
+    userMockPaperAnswer: (o) => QuestionBankAPI.userMockPaperAnswer(oneAnswer, o),
+    userSimuPaperAnswer: (o) => QuestionBankAPI.userSimuPaperAnswer(oneAnswer, o),
+    userRealPaperAnswer: (o) => QuestionBankAPI.userRealPaperAnswer(oneAnswer, o),
+    userMockPaperAnswerBatch: (o) => QuestionBankAPI.userMockPaperAnswerBatch(batch, o),
+    userSimuPaperAnswerBatch: (o) => QuestionBankAPI.userSimuPaperAnswerBatch(batch, o),
+    userRealPaperAnswerBatch: (o) => QuestionBankAPI.userRealPaperAnswerBatch(batch, o),
+    userMockPaperClear: (o) => QuestionBankAPI.userMockPaperClear(1, o),
+    userSimuPaperClear: (o) => QuestionBankAPI.userSimuPaperClear(1, o),
+    userRealPaperClear: (o) => QuestionBankAPI.userRealPaperClear(1, o),
+    userMockPaperComplete: (o) => QuestionBankAPI.userMockPaperComplete(1, o),
+    userSimuPaperComplete: (o) => QuestionBankAPI.userSimuPaperComplete(1, o),
+    userRealPaperComplete: (o) => QuestionBankAPI.userRealPaperComplete(1, o),
+    userMockPaperAll: (o) => QuestionBankAPI.userMockPaperAll(101, o),
+    userSimuPaperAll: (o) => QuestionBankAPI.userSimuPaperAll(101, o),
+    userRealPaperAll: (o) => QuestionBankAPI.userRealPaperAll(101, o),
+  },
+  () => api,
+);

@@ -9,7 +9,7 @@ import { SingleSearchQuestionModel } from '@/models/question/singleSearchQuestio
 import type { AnswerItem, AnswerMode } from '@/models/question/types';
 import { SingleUserMockPaperModel, SingleUserRealPaperModel } from '@/models/question/userPaperLog';
 import { CollectResModel } from '@/models/user/collectRes';
-import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
+import { CommonHttpUtil, type HttpReply, type RequestOptions } from '@/utils/common_http';
 import { dataAs, dataAsList, envelopeOf } from './support';
 import { favouriteResult } from './userQuestion';
 
@@ -61,8 +61,8 @@ export interface PaperAnswerBatchInput {
   questionList: AnswerItem[];
 }
 
-const post = (path: string, body: Record<string, unknown>) =>
-  CommonHttpUtil.instance.post(path, body);
+const post = (path: string, body: Record<string, unknown>, options?: RequestOptions) =>
+  CommonHttpUtil.instance.post(path, body, options);
 
 // Keys are always sent: an argument the caller left undefined goes as null, not missing.
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
@@ -100,66 +100,88 @@ const subjectFilter = (subjectId: number) => ({ subject_id: orNull(subjectId) })
 /**
  * Question practice: the chapter tree and chapter answers, search, day statistics, past,
  * simulated and random papers with their answers, clearing and completion, and the answer
- * history. Every operation makes one request and lets its failure reach the caller.
+ * history. Every operation makes one request and lets its failure reach the caller, and takes
+ * `{ signal }` last to cancel it (the search cancels a request a newer keystroke replaced).
  */
 export class QuestionBankAPI {
   // Chapters, search and statistics
 
   /** The units and chapters of a question-bank subject. */
-  static async subjectMenuTree(id: number): Promise<SinglePlanUnitModel[]> {
+  static async subjectMenuTree(
+    id: number,
+    options?: RequestOptions,
+  ): Promise<SinglePlanUnitModel[]> {
     return dataAsList(
-      await post('/api/user/subject/menuTree', { id: orNull(id) }),
+      await post('/api/user/subject/menuTree', { id: orNull(id) }, options),
       SinglePlanUnitModel,
     );
   }
 
   /** A chapter's questions with the answers saved for them. */
-  static async chapQuestions(chapId: number): Promise<QuestionModel[]> {
+  static async chapQuestions(chapId: number, options?: RequestOptions): Promise<QuestionModel[]> {
     return dataAsList(
-      await post('/api/user/question/chapQuestions', { chap_id: orNull(chapId) }),
+      await post('/api/user/question/chapQuestions', { chap_id: orNull(chapId) }, options),
       QuestionModel,
     );
   }
 
-  static async chapAnswerSave({ chapId, questionId, answer }: ChapAnswerInput): Promise<HttpReply> {
-    return post('/api/user/question/chapAnswerSave', {
-      chap_id: orNull(chapId),
-      question_id: orNull(questionId),
-      answer: orNull(answer),
-    });
+  static async chapAnswerSave(
+    { chapId, questionId, answer }: ChapAnswerInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post(
+      '/api/user/question/chapAnswerSave',
+      {
+        chap_id: orNull(chapId),
+        question_id: orNull(questionId),
+        answer: orNull(answer),
+      },
+      options,
+    );
   }
 
   /** Saves a composite's answered sub-questions in one request. */
-  static async chapAnswerSaveBatch({
-    chapId,
-    questionList,
-  }: ChapAnswerBatchInput): Promise<HttpReply> {
-    return post('/api/user/question/chapAnswerBatchSave', {
-      chap_id: orNull(chapId),
-      question_list: answerList(questionList),
-    });
+  static async chapAnswerSaveBatch(
+    { chapId, questionList }: ChapAnswerBatchInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post(
+      '/api/user/question/chapAnswerBatchSave',
+      {
+        chap_id: orNull(chapId),
+        question_list: answerList(questionList),
+      },
+      options,
+    );
   }
 
   /** Removes the user's saved answers of a chapter. */
-  static async clearChapAnswer(chapId: number): Promise<HttpReply> {
-    return post('/api/user/question/chapAnswerClear', { chap_id: orNull(chapId) });
+  static async clearChapAnswer(chapId: number, options?: RequestOptions): Promise<HttpReply> {
+    return post('/api/user/question/chapAnswerClear', { chap_id: orNull(chapId) }, options);
   }
 
   /** The question search: questions of a subject whose titles hold the words. */
-  static async questionAll({
-    subjectId,
-    titleLike,
-  }: QuestionSearchInput): Promise<SingleSearchQuestionModel[]> {
-    const reply = await post('/api/user/question/all', {
-      filter: { subject_id: orNull(subjectId), title__like: orNull(titleLike) },
-      with: ['options', 'children.options'],
-    });
+  static async questionAll(
+    { subjectId, titleLike }: QuestionSearchInput,
+    options?: RequestOptions,
+  ): Promise<SingleSearchQuestionModel[]> {
+    const reply = await post(
+      '/api/user/question/all',
+      {
+        filter: { subject_id: orNull(subjectId), title__like: orNull(titleLike) },
+        with: ['options', 'children.options'],
+      },
+      options,
+    );
     return dataAsList(reply, SingleSearchQuestionModel);
   }
 
-  static async userDayStatSubjectStat(subjectId: number): Promise<UserDayStatSubjectStatModel> {
+  static async userDayStatSubjectStat(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<UserDayStatSubjectStatModel> {
     return dataAs(
-      await post('/api/user/userDayStat/subjectStat', { subject_id: orNull(subjectId) }),
+      await post('/api/user/userDayStat/subjectStat', { subject_id: orNull(subjectId) }, options),
       UserDayStatSubjectStatModel,
     );
   }
@@ -167,148 +189,234 @@ export class QuestionBankAPI {
   // Paper lists and question sheets
 
   /** Past papers of a subject, newest year first. */
-  static async realPaperList(subjectId: number): Promise<SingleRealPaperModel[]> {
-    const reply = await post('/api/user/realPaper/all', {
-      filter: subjectFilter(subjectId),
-      sorter: { year: 'desc' },
-      with: PAPER_LIST_RELATIONS,
-    });
+  static async realPaperList(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<SingleRealPaperModel[]> {
+    const reply = await post(
+      '/api/user/realPaper/all',
+      {
+        filter: subjectFilter(subjectId),
+        sorter: { year: 'desc' },
+        with: PAPER_LIST_RELATIONS,
+      },
+      options,
+    );
     return dataAsList(reply, SingleRealPaperModel);
   }
 
   /** Simulated papers of a subject, in the server's order. */
-  static async simulatePaperList(subjectId: number): Promise<SingleSimulatePaperModel[]> {
-    const reply = await post('/api/user/simuPaper/all', {
-      filter: subjectFilter(subjectId),
-      with: PAPER_LIST_RELATIONS,
-    });
+  static async simulatePaperList(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<SingleSimulatePaperModel[]> {
+    const reply = await post(
+      '/api/user/simuPaper/all',
+      {
+        filter: subjectFilter(subjectId),
+        with: PAPER_LIST_RELATIONS,
+      },
+      options,
+    );
     return dataAsList(reply, SingleSimulatePaperModel);
   }
 
   /** The user's attempt at a past paper in a mode, with its questions and saved answers. */
-  static async realPaperDetail({ id, mode }: PaperSheetInput): Promise<PaperModel> {
-    const reply = await post('/api/user/realPaper/getQuestions', {
-      id: orNull(id),
-      mode: orNull(mode),
-      with: PAPER_RELATIONS,
-    });
+  static async realPaperDetail(
+    { id, mode }: PaperSheetInput,
+    options?: RequestOptions,
+  ): Promise<PaperModel> {
+    const reply = await post(
+      '/api/user/realPaper/getQuestions',
+      {
+        id: orNull(id),
+        mode: orNull(mode),
+        with: PAPER_RELATIONS,
+      },
+      options,
+    );
     return dataAs(reply, PaperModel);
   }
 
   /** The user's attempt at a simulated paper in a mode. */
-  static async simulatePaperPaper({ id, mode }: PaperSheetInput): Promise<PaperModel> {
-    const reply = await post('/api/user/simuPaper/getQuestions', {
-      id: orNull(id),
-      mode: orNull(mode),
-      with: PAPER_RELATIONS,
-    });
+  static async simulatePaperPaper(
+    { id, mode }: PaperSheetInput,
+    options?: RequestOptions,
+  ): Promise<PaperModel> {
+    const reply = await post(
+      '/api/user/simuPaper/getQuestions',
+      {
+        id: orNull(id),
+        mode: orNull(mode),
+        with: PAPER_RELATIONS,
+      },
+      options,
+    );
     return dataAs(reply, PaperModel);
   }
 
   /** Has the server draw a new random paper of the subject. */
-  static async randomPaperAdd(subjectId: number): Promise<RealPaperDetailModel> {
+  static async randomPaperAdd(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<RealPaperDetailModel> {
     return dataAs(
-      await post('/api/user/userMockPaper/add', { subject_id: orNull(subjectId) }),
+      await post('/api/user/userMockPaper/add', { subject_id: orNull(subjectId) }, options),
       RealPaperDetailModel,
     );
   }
 
   /** A random paper's attempt for answering. */
-  static async randomPaperInfo({ id, mode }: PaperSheetInput): Promise<PaperModel> {
-    const reply = await post('/api/user/userMockPaper/getQuestions', {
-      id: orNull(id),
-      mode: orNull(mode),
-    });
+  static async randomPaperInfo(
+    { id, mode }: PaperSheetInput,
+    options?: RequestOptions,
+  ): Promise<PaperModel> {
+    const reply = await post(
+      '/api/user/userMockPaper/getQuestions',
+      {
+        id: orNull(id),
+        mode: orNull(mode),
+      },
+      options,
+    );
     return dataAs(reply, PaperModel);
   }
 
   // Answers, clearing and completion
 
-  static async userMockPaperAnswer(input: PaperAnswerInput): Promise<HttpReply> {
-    return post('/api/user/userMockPaper/answer', answerBody(input));
+  static async userMockPaperAnswer(
+    input: PaperAnswerInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/userMockPaper/answer', answerBody(input), options);
   }
 
   /**
    * Saves one answer of a simulated paper; the reply carries the question's favourite state. A
    * reply without `data` is still a saved answer: it gives the empty result.
    */
-  static async userSimuPaperAnswer(input: PaperAnswerInput): Promise<CollectResModel> {
-    const reply = await post('/api/user/userSimuPaper/answer', answerBody(input));
+  static async userSimuPaperAnswer(
+    input: PaperAnswerInput,
+    options?: RequestOptions,
+  ): Promise<CollectResModel> {
+    const reply = await post('/api/user/userSimuPaper/answer', answerBody(input), options);
     const data = envelopeOf(reply).data;
     if (data === undefined || data === null) return CollectResModel.empty();
     return favouriteResult(reply);
   }
 
-  static async userRealPaperAnswer(input: PaperAnswerInput): Promise<HttpReply> {
-    return post('/api/user/userRealPaper/answer', answerBody(input));
+  static async userRealPaperAnswer(
+    input: PaperAnswerInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/userRealPaper/answer', answerBody(input), options);
   }
 
-  static async userMockPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return post('/api/user/userMockPaper/answerBatch', answerBatchBody(input));
+  static async userMockPaperAnswerBatch(
+    input: PaperAnswerBatchInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/userMockPaper/answerBatch', answerBatchBody(input), options);
   }
 
-  static async userSimuPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return post('/api/user/userSimuPaper/answerBatch', answerBatchBody(input));
+  static async userSimuPaperAnswerBatch(
+    input: PaperAnswerBatchInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/userSimuPaper/answerBatch', answerBatchBody(input), options);
   }
 
-  static async userRealPaperAnswerBatch(input: PaperAnswerBatchInput): Promise<HttpReply> {
-    return post('/api/user/userRealPaper/answerBatch', answerBatchBody(input));
+  static async userRealPaperAnswerBatch(
+    input: PaperAnswerBatchInput,
+    options?: RequestOptions,
+  ): Promise<HttpReply> {
+    return post('/api/user/userRealPaper/answerBatch', answerBatchBody(input), options);
   }
 
   /** Removes an attempt's saved answers. */
-  static async userMockPaperClear(id: number): Promise<HttpReply> {
-    return post('/api/user/userMockPaper/clear', { id: orNull(id) });
+  static async userMockPaperClear(id: number, options?: RequestOptions): Promise<HttpReply> {
+    return post('/api/user/userMockPaper/clear', { id: orNull(id) }, options);
   }
 
-  static async userSimuPaperClear(id: number): Promise<HttpReply> {
-    return post('/api/user/userSimuPaper/clear', { id: orNull(id) });
+  static async userSimuPaperClear(id: number, options?: RequestOptions): Promise<HttpReply> {
+    return post('/api/user/userSimuPaper/clear', { id: orNull(id) }, options);
   }
 
-  static async userRealPaperClear(id: number): Promise<HttpReply> {
-    return post('/api/user/userRealPaper/clear', { id: orNull(id) });
+  static async userRealPaperClear(id: number, options?: RequestOptions): Promise<HttpReply> {
+    return post('/api/user/userRealPaper/clear', { id: orNull(id) }, options);
   }
 
   /** Hands an attempt in; the server scores its saved answers. */
-  static async userMockPaperComplete(id: number): Promise<ExaminationResultModel> {
-    const reply = await post('/api/user/userMockPaper/complete', completeBody(id));
+  static async userMockPaperComplete(
+    id: number,
+    options?: RequestOptions,
+  ): Promise<ExaminationResultModel> {
+    const reply = await post('/api/user/userMockPaper/complete', completeBody(id), options);
     return dataAs(reply, ExaminationResultModel);
   }
 
-  static async userSimuPaperComplete(id: number): Promise<ExaminationResultModel> {
-    const reply = await post('/api/user/userSimuPaper/complete', completeBody(id));
+  static async userSimuPaperComplete(
+    id: number,
+    options?: RequestOptions,
+  ): Promise<ExaminationResultModel> {
+    const reply = await post('/api/user/userSimuPaper/complete', completeBody(id), options);
     return dataAs(reply, ExaminationResultModel);
   }
 
-  static async userRealPaperComplete(id: number): Promise<ExaminationResultModel> {
-    const reply = await post('/api/user/userRealPaper/complete', completeBody(id));
+  static async userRealPaperComplete(
+    id: number,
+    options?: RequestOptions,
+  ): Promise<ExaminationResultModel> {
+    const reply = await post('/api/user/userRealPaper/complete', completeBody(id), options);
     return dataAs(reply, ExaminationResultModel);
   }
 
   // Answer history
 
-  static async userMockPaperAll(subjectId: number): Promise<SingleUserMockPaperModel[]> {
-    const reply = await post('/api/user/userMockPaper/all', {
-      filter: subjectFilter(subjectId),
-      with: ['subject'],
-      sorter: NEWEST_FIRST,
-    });
+  static async userMockPaperAll(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<SingleUserMockPaperModel[]> {
+    const reply = await post(
+      '/api/user/userMockPaper/all',
+      {
+        filter: subjectFilter(subjectId),
+        with: ['subject'],
+        sorter: NEWEST_FIRST,
+      },
+      options,
+    );
     return dataAsList(reply, SingleUserMockPaperModel);
   }
 
   /** Simulated-paper attempts; they share the past-paper history's model. */
-  static async userSimuPaperAll(subjectId: number): Promise<SingleUserRealPaperModel[]> {
-    const reply = await post('/api/user/userSimuPaper/all', {
-      filter: subjectFilter(subjectId),
-      sorter: NEWEST_FIRST,
-    });
+  static async userSimuPaperAll(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<SingleUserRealPaperModel[]> {
+    const reply = await post(
+      '/api/user/userSimuPaper/all',
+      {
+        filter: subjectFilter(subjectId),
+        sorter: NEWEST_FIRST,
+      },
+      options,
+    );
     return dataAsList(reply, SingleUserRealPaperModel);
   }
 
-  static async userRealPaperAll(subjectId: number): Promise<SingleUserRealPaperModel[]> {
-    const reply = await post('/api/user/userRealPaper/all', {
-      filter: subjectFilter(subjectId),
-      sorter: NEWEST_FIRST,
-    });
+  static async userRealPaperAll(
+    subjectId: number,
+    options?: RequestOptions,
+  ): Promise<SingleUserRealPaperModel[]> {
+    const reply = await post(
+      '/api/user/userRealPaper/all',
+      {
+        filter: subjectFilter(subjectId),
+        sorter: NEWEST_FIRST,
+      },
+      options,
+    );
     return dataAsList(reply, SingleUserRealPaperModel);
   }
 }

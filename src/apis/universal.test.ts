@@ -4,6 +4,7 @@ import { createNodeTransport } from '@/platform/http/nodeTransport';
 import { CommonHttpUtil, HttpError } from '@/utils/common_http';
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { AGREEMENT_KEYS, UniversalAPI } from './universal';
+import { describeCancellation } from './testing/cancellation';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -203,3 +204,18 @@ describe('sendCodeByTencentCaptcha', () => {
     expect(api.toasts).toEqual(toasts);
   });
 });
+
+describeCancellation(
+  'cancellation',
+  UniversalAPI,
+  {
+    getDegreeList: (o) => UniversalAPI.getDegreeList(o),
+    getDegreeInfo: (o) => UniversalAPI.getDegreeInfo(1, o),
+    getDegreeBannerAll: (o) => UniversalAPI.getDegreeBannerAll(1, o),
+    getDictMap: (o) => UniversalAPI.getDictMap('about', o),
+    getDictArray: (o) => UniversalAPI.getDictArray('SysRegion', o),
+    sendCodeByTencentCaptcha: (o) =>
+      UniversalAPI.sendCodeByTencentCaptcha('13800138000', 'tk', 'rs', o),
+  },
+  () => api,
+);

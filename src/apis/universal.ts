@@ -9,7 +9,7 @@ import { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
 import { SingleExpressModel } from '@/models/universal/singleExpress';
 import { SendMsgCodeModel } from '@/models/user/sendMsgCode';
 import { SysRegionModel } from '@/models/user/sysRegion';
-import { CommonHttpUtil, type HttpReply } from '@/utils/common_http';
+import { CommonHttpUtil, type HttpReply, type RequestOptions } from '@/utils/common_http';
 import { dataAs, dataAsList, dataMember, envelopeAs, envelopeOf, textOrNull } from './support';
 
 /** Dictionary keys whose `data.data` is an agreement or policy text. */
@@ -29,40 +29,50 @@ const isAgreementKey = (key: string): key is AgreementKey =>
  * What everybody may read: exam categories with their subjects and banners, the server's
  * dictionaries, and the SMS code after the captcha. Category requests are POSTs; dictionary and
  * SMS-code requests GETs whose keys travel in the query. One request per call; failures pass.
+ * Every method takes `{ signal }` last to cancel its request.
  */
 export class UniversalAPI {
   /** The categories open for choice (status 1). */
-  static async getDegreeList(): Promise<SingleDegreeModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/degree/all', {
-      filter: { status: 1 },
-    });
+  static async getDegreeList(options?: RequestOptions): Promise<SingleDegreeModel[]> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/degree/all',
+      { filter: { status: 1 } },
+      options,
+    );
     return dataAsList(reply, SingleDegreeModel);
   }
 
   /** One category with its question-bank subjects. */
-  static async getDegreeInfo(id: number): Promise<DegreeInfoModel> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/degree/info', { id });
+  static async getDegreeInfo(id: number, options?: RequestOptions): Promise<DegreeInfoModel> {
+    const reply = await CommonHttpUtil.instance.post('/api/user/degree/info', { id }, options);
     return dataAs(reply, DegreeInfoModel);
   }
 
   /** The home carousel of a category, in server order. */
-  static async getDegreeBannerAll(degreeId: number): Promise<SingleDegreeBannerModel[]> {
-    const reply = await CommonHttpUtil.instance.post('/api/user/degreeBanner/all', {
-      filter: { degree_id: degreeId },
-    });
+  static async getDegreeBannerAll(
+    degreeId: number,
+    options?: RequestOptions,
+  ): Promise<SingleDegreeBannerModel[]> {
+    const reply = await CommonHttpUtil.instance.post(
+      '/api/user/degreeBanner/all',
+      { filter: { degree_id: degreeId } },
+      options,
+    );
     return dataAsList(reply, SingleDegreeBannerModel);
   }
 
   /** A named dictionary. The result's form depends on the key; unknown keys give the reply. */
-  static getDictMap(dicKey: 'exCard'): Promise<ExCardDescModel>;
-  static getDictMap(dicKey: 'about'): Promise<AboutModel>;
-  static getDictMap(dicKey: 'groupBuy'): Promise<GroupBuyModel>;
-  static getDictMap(dicKey: AgreementKey): Promise<AgreementModel>;
-  static getDictMap(dicKey: string): Promise<DictMapResult>;
-  static async getDictMap(dicKey: string): Promise<DictMapResult> {
-    const reply = await CommonHttpUtil.instance.get('/api/all/sysDic/getMap', {
-      dic_key: dicKey,
-    });
+  static getDictMap(dicKey: 'exCard', options?: RequestOptions): Promise<ExCardDescModel>;
+  static getDictMap(dicKey: 'about', options?: RequestOptions): Promise<AboutModel>;
+  static getDictMap(dicKey: 'groupBuy', options?: RequestOptions): Promise<GroupBuyModel>;
+  static getDictMap(dicKey: AgreementKey, options?: RequestOptions): Promise<AgreementModel>;
+  static getDictMap(dicKey: string, options?: RequestOptions): Promise<DictMapResult>;
+  static async getDictMap(dicKey: string, options?: RequestOptions): Promise<DictMapResult> {
+    const reply = await CommonHttpUtil.instance.get(
+      '/api/all/sysDic/getMap',
+      { dic_key: dicKey },
+      options,
+    );
     if (dicKey === 'exCard') return envelopeAs(reply, ExCardDescModel);
     if (dicKey === 'about') return envelopeAs(reply, AboutModel);
     if (dicKey === 'groupBuy') {
@@ -79,13 +89,18 @@ export class UniversalAPI {
   }
 
   /** A named list dictionary: the express companies or the region tree; else the reply. */
-  static getDictArray(dicKey: 'ExpressList'): Promise<SingleExpressModel[]>;
-  static getDictArray(dicKey: 'SysRegion'): Promise<SysRegionModel[]>;
-  static getDictArray(dicKey: string): Promise<DictArrayResult>;
-  static async getDictArray(dicKey: string): Promise<DictArrayResult> {
-    const reply = await CommonHttpUtil.instance.get('/api/all/sysDic/getArray', {
-      dic_key: dicKey,
-    });
+  static getDictArray(
+    dicKey: 'ExpressList',
+    options?: RequestOptions,
+  ): Promise<SingleExpressModel[]>;
+  static getDictArray(dicKey: 'SysRegion', options?: RequestOptions): Promise<SysRegionModel[]>;
+  static getDictArray(dicKey: string, options?: RequestOptions): Promise<DictArrayResult>;
+  static async getDictArray(dicKey: string, options?: RequestOptions): Promise<DictArrayResult> {
+    const reply = await CommonHttpUtil.instance.get(
+      '/api/all/sysDic/getArray',
+      { dic_key: dicKey },
+      options,
+    );
     if (dicKey === 'ExpressList') {
       return arrayData(reply, 'ExpressList').map((item, i) => {
         const where = `ExpressList[${i}]`;
@@ -110,12 +125,13 @@ export class UniversalAPI {
     mobile: string,
     ticket: string,
     randStr: string,
+    options?: RequestOptions,
   ): Promise<SendMsgCodeModel> {
-    const reply = await CommonHttpUtil.instance.get('/api/all/sms/sendCodeByTencentCaptcha', {
-      mobile,
-      ticket,
-      rand_str: randStr,
-    });
+    const reply = await CommonHttpUtil.instance.get(
+      '/api/all/sms/sendCodeByTencentCaptcha',
+      { mobile, ticket, rand_str: randStr },
+      options,
+    );
     return envelopeAs(reply, SendMsgCodeModel);
   }
 }

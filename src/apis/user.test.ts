@@ -10,6 +10,7 @@ import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { HttpError, TOKEN_KEY } from '@/utils/common_http';
 import { fileNameOf, UserAPI } from './user';
+import { describeCancellation } from './testing/cancellation';
 
 let api: LocalApi;
 let token: string;
@@ -310,3 +311,49 @@ describe('fileNameOf', () => {
     expect(fileNameOf(uri)).toBe(name);
   });
 });
+
+const address = {
+  name: '张三',
+  phone: '13800138000',
+  provinceId: '110000',
+  cityId: '110100',
+  districtId: '110101',
+  address: '长安街 1 号',
+  isDef: 0,
+};
+const favourite = { questionId: 1, verifyStr: '' };
+
+describeCancellation(
+  'cancellation',
+  UserAPI,
+  {
+    loginByPassword: (o) => UserAPI.loginByPassword({ mobile: '13800138000', password: 'pw' }, o),
+    loginByPhone: (o) => UserAPI.loginByPhone({ mobile: '13800138000', code: '1234' }, o),
+    registerAPI: (o) =>
+      UserAPI.registerAPI({ mobile: '13800138000', code: '1234', password: 'pw' }, o),
+    forgetPassword: (o) =>
+      UserAPI.forgetPassword({ mobile: '13800138000', newPassword: 'pw', code: '1234' }, o),
+    setPassword: (o) => UserAPI.setPassword({ code: '1234', newPassword: 'pw' }, o),
+    currentUser: (o) => UserAPI.currentUser(o),
+    setUserInfo: (o) => UserAPI.setUserInfo({ nickName: '学员', gender: 1 }, o),
+    changeAvatar: (o) => UserAPI.changeAvatar({ uri: 'file:///avatar.png' }, o),
+    logout: (o) => UserAPI.logout(o),
+    authLogoff: (o) => UserAPI.authLogoff(o),
+    getUserAddressAll: (o) => UserAPI.getUserAddressAll(o),
+    getUserAddressInfo: (o) => UserAPI.getUserAddressInfo(1, o),
+    addUserAddress: (o) => UserAPI.addUserAddress(address, o),
+    saveUserAddress: (o) => UserAPI.saveUserAddress({ ...address, id: 1, zip: '123456' }, o),
+    removeUserAddress: (o) => UserAPI.removeUserAddress(1, o),
+    getUserCardAll: (o) => UserAPI.getUserCardAll({ status: 1 }, o),
+    myPlanAll: (o) => UserAPI.myPlanAll(1, o),
+    userWrongAll: (o) => UserAPI.userWrongAll(101, o),
+    userCollectAll: (o) => UserAPI.userCollectAll(101, o),
+    addRight: (o) => UserAPI.addRight(1, o),
+    collectQuestion: (o) => UserAPI.collectQuestion(favourite, o),
+    cancelCollect: (o) => UserAPI.cancelCollect(favourite, o),
+    userRandomPaperGetQuestion: (o) => UserAPI.userRandomPaperGetQuestion(1, o),
+    userSimuPaperGetQuestion: (o) => UserAPI.userSimuPaperGetQuestion(1, o),
+    userRealPaperGetQuestion: (o) => UserAPI.userRealPaperGetQuestion(1, o),
+  },
+  () => api,
+);

@@ -2,6 +2,7 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { Socket } from 'node:net';
 import {
+  cancelledError,
   type HttpTransport,
   isMultipartForm,
   originOf,
@@ -10,16 +11,19 @@ import {
   type TransportReply,
   type TransportRequest,
   TransportError,
+  whenAborted,
 } from './transport';
 
 /**
  * Transport over Node's http/https, for tests and benchmarks run under Node. Node shows every
  * phase (socket connect, request flushed, headers, each body piece), so the time-outs hold
- * exactly; redirects are followed here, at most `maxRedirects`, by `planRedirect`.
+ * exactly; redirects are followed here, at most `maxRedirects`, by `planRedirect`. A cancelled
+ * request destroys its socket.
  */
 export function createNodeTransport(): HttpTransport {
   return {
     async send(request) {
+      if (request.signal?.aborted) throw cancelledError();
       const tokenOrigin = originOf(request.url);
       const body = await encodeBody(request);
       let hop = { url: request.url, method: request.method, headers: { ...body.headers } };
@@ -87,23 +91,32 @@ function sendOnce(
   limits: TransportRequest,
 ): Promise<TransportReply> {
   return new Promise((resolve, reject) => {
+    // Also between hops of a redirect chain and after the form was encoded.
+    if (limits.signal?.aborted) {
+      reject(cancelledError());
+      return;
+    }
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
       dog.stop();
+      stopListening();
       fn();
     };
     const dog = new PhaseWatchdog(limits, (error) => {
-      settled = true;
+      finish(() => reject(error));
       req.destroy();
-      reject(error);
     });
     const url = new URL(hop.url);
     const lib = url.protocol === 'https:' ? https : http;
     const headers = { ...hop.headers };
     if (payload) headers['content-length'] = String(payload.length);
     const req = lib.request(url, { method: hop.method, headers });
+    const stopListening = whenAborted(limits.signal, () => {
+      finish(() => reject(cancelledError()));
+      req.destroy();
+    });
     dog.start();
     req.on('socket', (socket: Socket) => {
       const secure = url.protocol === 'https:';

@@ -47,6 +47,11 @@ export interface TransportRequest extends TransportLimits {
   body?: string | MultipartForm;
   /** Redirects to follow where the transport follows them itself. */
   maxRedirects: number;
+  /**
+   * The caller's cancellation. Aborted before sending: nothing goes out. Aborted later: the
+   * connection is dropped at once and the send fails as `cancel`.
+   */
+  signal?: AbortSignal;
 }
 
 export interface TransportReply {
@@ -67,6 +72,21 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** The failure of a request its caller cancelled. */
+export function cancelledError(): TransportError {
+  return new TransportError('cancel', 'request cancelled');
+}
+
+/**
+ * Runs `onAbort` once when `signal` aborts; the returned function stops listening (call it when
+ * the request has settled, so a long-lived signal does not keep finished requests alive).
+ */
+export function whenAborted(signal: AbortSignal | undefined, onAbort: () => void): () => void {
+  if (!signal) return () => undefined;
+  signal.addEventListener('abort', onAbort, { once: true });
+  return () => signal.removeEventListener('abort', onAbort);
 }
 
 export interface HttpTransport {

@@ -1,73 +1,6 @@
+import { FakeXhr } from './testing/FakeXhr';
 import type { TransportRequest } from './transport';
-import { createXhrTransport, parseHeaders, platformFailure, type XhrLike } from './xhrTransport';
-
-type Listener = (e: { loaded: number; total: number }) => void;
-
-/** An XMLHttpRequest driven by the test, event by event. */
-class FakeXhr implements XhrLike {
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  responseURL: string | null = null;
-  responseType = '';
-  sentBody: unknown;
-  headers: Record<string, string> = {};
-  aborted = false;
-  private listeners: Record<string, Listener[]> = {};
-  private uploadListeners: Record<string, Listener[]> = {};
-  upload = {
-    addEventListener: (type: string, fn: Listener) => {
-      (this.uploadListeners[type] ??= []).push(fn);
-    },
-  };
-  url = '';
-  rawHeaders = '';
-
-  open(_method: string, url: string) {
-    this.url = url;
-    this.readyState = 1;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  getAllResponseHeaders() {
-    return this.rawHeaders;
-  }
-  send(body?: unknown) {
-    this.sentBody = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.fire('abort');
-  }
-  addEventListener(type: string, fn: Listener) {
-    (this.listeners[type] ??= []).push(fn);
-  }
-
-  fire(type: string, e = { loaded: 0, total: 0 }) {
-    for (const fn of this.listeners[type] ?? []) fn(e);
-  }
-  uploaded(loaded: number, total: number) {
-    for (const fn of this.uploadListeners.progress ?? []) fn({ loaded, total });
-  }
-  headersArrive(status = 200, raw = 'Content-Type: application/json\r\n') {
-    this.status = status;
-    this.rawHeaders = raw;
-    this.readyState = 2;
-    this.fire('readystatechange');
-  }
-  piece(text: string) {
-    this.responseText += text;
-    this.readyState = 3;
-    this.fire('readystatechange');
-    this.fire('progress', { loaded: this.responseText.length, total: 0 });
-  }
-  finish() {
-    this.readyState = 4;
-    this.fire('readystatechange');
-    this.fire('load');
-  }
-}
+import { createXhrTransport, parseHeaders, platformFailure } from './xhrTransport';
 
 const request = (over: Partial<TransportRequest> = {}): TransportRequest => ({
   method: 'POST',
@@ -171,6 +104,52 @@ describe('XMLHttpRequest transport', () => {
     xhr.responseURL = finalUrl;
     xhr.finish();
     expect((await outcome).ok).toBe(ok);
+  });
+
+  it('cancelled before it is sent: no XMLHttpRequest is made', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const create = jest.fn(() => new FakeXhr());
+    const sent = createXhrTransport(create, () => undefined).send(
+      request({ signal: controller.signal }),
+    );
+    await expect(sent).rejects.toMatchObject({ kind: 'cancel' });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while the body is being sent', (_x: FakeXhr) => undefined],
+    ['while the reply is awaited', (x: FakeXhr) => x.uploaded(23, 23)],
+    [
+      'halfway through the body',
+      (x: FakeXhr) => {
+        x.uploaded(23, 23);
+        x.headersArrive();
+        x.piece('{"code"');
+      },
+    ],
+  ])('cancelled %s: aborts the XMLHttpRequest and fails as cancel', async (_, begin) => {
+    const controller = new AbortController();
+    const { xhr, outcome } = setup({ signal: controller.signal });
+    begin(xhr);
+    controller.abort();
+    expect(xhr.aborted).toBe(true);
+    // Neither the watchdog nor a late reply changes the outcome.
+    jest.advanceTimersByTime(10_000);
+    xhr.finish();
+    expect(await outcome).toEqual({ ok: false, kind: 'cancel' });
+  });
+
+  it('a signal aborted after the reply changes nothing', async () => {
+    const controller = new AbortController();
+    const { xhr, outcome } = setup({ signal: controller.signal });
+    xhr.uploaded(23, 23);
+    xhr.headersArrive();
+    xhr.piece('{"code":0}');
+    xhr.finish();
+    controller.abort();
+    expect(xhr.aborted).toBe(false);
+    expect(await outcome).toMatchObject({ ok: true, r: { text: '{"code":0}' } });
   });
 
   it('leaves the content type of a multipart form to the platform', () => {

@@ -1,4 +1,5 @@
 import {
+  cancelledError,
   type HttpErrorKind,
   type HttpTransport,
   isMultipartForm,
@@ -6,6 +7,7 @@ import {
   PhaseWatchdog,
   type TransportReply,
   TransportError,
+  whenAborted,
 } from './transport';
 
 /** The part of XMLHttpRequest this transport uses (React Native's and the browser's). */
@@ -37,7 +39,8 @@ const LOADING = 3;
  * from the events the platform forwards instead: upload progress (bodies only) shows that the
  * connection is open and when the request is out, readyState 2 the headers, and progress
  * events the body pieces. Redirects are followed by the platform; a reply that ended up on
- * another origin is refused rather than handed to the app.
+ * another origin is refused rather than handed to the app. Cancelling aborts the XMLHttpRequest,
+ * which frees its connection (OkHttp's call on Android).
  */
 export function createXhrTransport(
   create: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike,
@@ -48,19 +51,26 @@ export function createXhrTransport(
   return {
     send(request) {
       return new Promise<TransportReply>((resolve, reject) => {
+        if (request.signal?.aborted) {
+          reject(cancelledError());
+          return;
+        }
         const xhr = create();
         let settled = false;
-        let watchdogFired = false;
         const settle = (fn: () => void) => {
           if (settled) return;
           settled = true;
           dog.stop();
+          stopListening();
           fn();
         };
+        // Settled before aborting: the abort event that follows must not change the outcome.
         const dog = new PhaseWatchdog(request, (error) => {
-          watchdogFired = true;
-          settled = true;
-          reject(error);
+          settle(() => reject(error));
+          xhr.abort();
+        });
+        const stopListening = whenAborted(request.signal, () => {
+          settle(() => reject(cancelledError()));
           xhr.abort();
         });
         const hasBody = request.body !== undefined;
@@ -105,9 +115,9 @@ export function createXhrTransport(
         xhr.addEventListener('timeout', () =>
           settle(() => reject(platformFailure(xhr.responseText, true))),
         );
-        xhr.addEventListener('abort', () => {
-          if (!watchdogFired) settle(() => reject(new TransportError('cancel', 'request aborted')));
-        });
+        xhr.addEventListener('abort', () =>
+          settle(() => reject(new TransportError('cancel', 'request aborted'))),
+        );
 
         dog.start({ blind: !hasBody || !xhr.upload });
         try {

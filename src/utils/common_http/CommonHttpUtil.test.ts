@@ -1,10 +1,13 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import type { Fault } from '../../../server/src/faults';
 import { jsonReal } from '@/models/json';
-import { configureLogger, logger } from '@/platform/logger';
+import { httpTransport } from '@/platform/http';
+import { FakeXhr } from '@/platform/http/testing/FakeXhr';
+import { createXhrTransport } from '@/platform/http/xhrTransport';
+import { configureLogger, logger, setKnownSecrets } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { CommonHttpUtil } from './CommonHttpUtil';
 import { HttpError, HttpException } from './HttpError';
@@ -19,8 +22,6 @@ let api: LocalApi;
 const lines: string[] = [];
 const http = () => CommonHttpUtil.instance;
 const PATH = '/api/user/probe';
-/** Lets pending storage removals and their follow-ups run. */
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function failure(run: Promise<unknown>): Promise<HttpError> {
   try {
@@ -74,6 +75,7 @@ describe('request road', () => {
     ['nothing stored', undefined, 'AUTHORIZATION'],
     ['an empty token', '', 'AUTHORIZATION'],
     ['a token', 'c0ffee42', 'c0ffee42'],
+    ['a token stored as a number', 12345678, '12345678'],
   ])('with %s stored, sends the matching token header', async (_, stored, sent) => {
     if (stored !== undefined) await storage.write('token', stored);
     api.fault({ code: 0 });
@@ -167,7 +169,7 @@ describe('business codes', () => {
     expect(e.kind).toBe('badResponse');
     expect(storage.hasData('token')).toBe(false);
     expect(api.nav.replaced).toEqual(['/login']);
-    await settle();
+    await api.storeIdle();
     expect(api.toasts).toEqual(toasts);
     // The next request goes out without the old token.
     api.fault({ code: 0 });
@@ -179,20 +181,48 @@ describe('business codes', () => {
     await storage.write('token', 'c0ffee42');
     api.fault({ code: 1001, message: '登录已过期', count: 3 });
     const results = await Promise.allSettled([1, 2, 3].map(() => http().post(PATH, {})));
-    await settle();
+    await api.storeIdle();
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(api.nav.replaced).toEqual(['/login']);
     expect(api.toasts).toEqual(['登录已失效，请重新登录']);
     expect(storage.hasData('token')).toBe(false);
   });
 
-  it('leaves an open login page alone on 1001', async () => {
-    api.nav.current = '/login';
+  // Replacing an open login page would rebuild it and drop what the user has typed.
+  it.each(['/login', '/login?from=%2Fmine'])(
+    'leaves an open login page (%s) alone on 1001',
+    async (route) => {
+      await storage.write('token', 'c0ffee42');
+      api.nav.current = route;
+      api.fault({ code: 1001, message: '登录已过期' });
+      await failure(http().post(PATH, {}));
+      await api.storeIdle();
+      expect(storage.hasData('token')).toBe(false);
+      expect(api.nav.replaced).toEqual([]);
+      expect(api.toasts).toEqual([]);
+    },
+  );
+
+  it('a late 1001 for the expired token leaves the session of a new sign-in alone', async () => {
+    await storage.write('token', 'expired-tok');
+    api.nav.current = '/order/list';
     api.fault({ code: 1001, message: '登录已过期' });
-    await failure(http().post(PATH, {}));
-    await settle();
+    const held = api.holdReply();
+    const late = failure(http().post(PATH, {}));
+    await held.answered;
+    // Meanwhile the user signed in again.
+    await storage.write('token', 'fresh-tok');
+    held.release();
+    const e = await late;
+    await api.storeIdle();
+    expect(e.kind).toBe('badResponse');
+    expect(e.httpMessage).toBe('登录已过期');
+    expect(storage.read('token')).toBe('fresh-tok');
     expect(api.nav.replaced).toEqual([]);
     expect(api.toasts).toEqual([]);
+    api.fault({ code: 0 });
+    await http().post(PATH, {});
+    expect(api.log().map((r) => r.token)).toEqual(['expired-tok', 'fresh-tok']);
   });
 
   it.each([
@@ -209,20 +239,53 @@ describe('business codes', () => {
   });
 });
 
+describe('start-up wiring', () => {
+  const unwired = () => CommonHttpUtil.resetForTests({ baseUrl: api.baseUrl });
+
+  it('fails loudly when a reply needs the screen before start-up wired it', async () => {
+    unwired();
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.fault({ code: 9999, message: '手机号已注册' });
+    await expect(http().post(PATH, {})).rejects.toThrow(/not wired/);
+    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/not wired/));
+    printed.mockRestore();
+  });
+
+  it('uses what start-up configured, also for an instance made before', async () => {
+    unwired();
+    api.fault({ code: 0 });
+    await http().post(PATH, {});
+    const seen: string[] = [];
+    let toasted!: () => void;
+    const toast = new Promise<void>((r) => (toasted = r));
+    CommonHttpUtil.configure({
+      currentRoute: () => '/mine/setting',
+      openLogin: () => seen.push('login'),
+      toast: (m) => {
+        seen.push(m);
+        toasted();
+      },
+    });
+    api.fault({ code: 1001, message: '登录已过期' });
+    await failure(http().post(PATH, {}));
+    await toast;
+    expect(seen).toEqual(['login', '登录已失效，请重新登录']);
+  });
+});
+
 describe('request hook failures', () => {
   it('fails at once as unknown, without the error hook, when the store cannot be read', async () => {
     const broken = new Error('keystore unavailable');
     CommonHttpUtil.resetForTests({
       baseUrl: api.baseUrl,
       deps: {
+        ...api.deps(),
         store: {
           read: () => {
             throw broken;
           },
           remove: async () => undefined,
         },
-        toast: (m) => api.toasts.push(m),
-        navigator: api.nav,
       },
     });
     const e = await failure(http().post(PATH, {}));
@@ -240,47 +303,167 @@ describe('request hook failures', () => {
   });
 });
 
-describe('time-outs', () => {
-  jest.setTimeout(20_000);
+describe('cancellation', () => {
+  /** A server that answers nothing: each request waits until the client goes away. */
+  let silent: Server;
+  let arrived: ((req: IncomingMessage) => void)[];
+  beforeAll(async () => {
+    silent = createServer((req) => arrived.shift()?.(req));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+  });
+  afterAll(() => new Promise((r) => silent.close(r)));
+  beforeEach(() => {
+    arrived = [];
+    const { port } = silent.address() as AddressInfo;
+    CommonHttpUtil.resetForTests({ baseUrl: `http://127.0.0.1:${port}`, deps: api.deps() });
+  });
+  const nextArrival = () => new Promise<IncomingMessage>((r) => arrived.push(r));
 
-  async function timed(run: Promise<unknown>) {
-    const start = Date.now();
-    const e = await failure(run);
-    return { e, ms: Date.now() - start };
+  function expectNothingShown(e: HttpError) {
+    expect(e.kind).toBe('cancel');
+    expect(HttpError.isCancel(e)).toBe(true);
+    expect(e.httpMessage).toBe('error message');
+    expect(api.toasts).toEqual([]);
+    expect(api.nav.replaced).toEqual([]);
+    expect(lines).toEqual([]);
   }
 
-  it.each<[string, Fault]>([
-    ['the headers come after 3.5 s', { delayHeadersMs: 3500 }],
-    ['the body pauses 4 s halfway', { pauseMidBodyMs: 4000 }],
-  ])('%s: receive time-out after 3 s, no toast', async (_, fault) => {
-    api.fault({ ...fault, code: 9999, message: '不应出现' });
-    const { e, ms } = await timed(http().post(PATH, {}));
-    expect(e.kind).toBe('receiveTimeout');
-    expect(e.httpMessage).toBe('error message');
-    // The reply would have arrived in full had the client waited, so the kind alone shows the
-    // watchdog fired; the lower bound shows it didn't fire early.
-    expect(ms).toBeGreaterThanOrEqual(2900);
+  it.each([
+    ['a POST', (signal: AbortSignal) => http().post(PATH, { a: 1 }, { signal })],
+    ['a GET', (signal: AbortSignal) => http().get('/api/all/probe', { k: 1 }, { signal })],
+  ])('%s cancelled before it is sent sends nothing', async (_, send) => {
+    CommonHttpUtil.resetForTests({ baseUrl: api.baseUrl, deps: api.deps() });
+    const controller = new AbortController();
+    controller.abort();
+    expectNothingShown(await failure(send(controller.signal)));
+    api.fault({ code: 0 });
+    await http().post('/api/user/after', {});
+    expect(api.log().map((r) => r.path)).toEqual(['/api/user/after']);
+  });
+
+  it('cancelled in flight: fails as cancel, shows nothing and drops the connection', async () => {
+    await storage.write('token', 'c0ffee42');
+    const arrival = nextArrival();
+    const controller = new AbortController();
+    const run = failure(http().post(PATH, { a: 1 }, { signal: controller.signal }));
+    const req = await arrival;
+    const closed = new Promise<void>((r) => req.socket.once('close', () => r()));
+    controller.abort();
+    expectNothingShown(await run);
+    await closed;
+    expect(storage.read('token')).toBe('c0ffee42');
+  });
+
+  it('a signal that aborts after the reply changes nothing', async () => {
+    CommonHttpUtil.resetForTests({ baseUrl: api.baseUrl, deps: api.deps() });
+    api.fault({ code: 0, message: '好' });
+    const controller = new AbortController();
+    const reply = await http().post(PATH, {}, { signal: controller.signal });
+    controller.abort();
+    expect(reply.data).toMatchObject({ code: 0, message: '好' });
+  });
+});
+
+describe('time-outs', () => {
+  // The XMLHttpRequest transport on a fake clock: every phase is driven by the test. The same
+  // limits over real sockets are held by platform/http/nodeTransport.test.ts.
+  let xhr: FakeXhr;
+  let sent: Promise<void>;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sent = new Promise((r) => {
+      httpTransport.use(
+        createXhrTransport(
+          () => {
+            xhr = new FakeXhr();
+            xhr.onSend = r;
+            return xhr;
+          },
+          () => undefined,
+        ),
+      );
+    });
+    CommonHttpUtil.resetForTests({ baseUrl: 'https://api.example.com', deps: api.deps() });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs the request until it has gone out and its body is written. */
+  async function start(run: () => Promise<unknown>) {
+    const outcome = run().then(
+      (r) => ({ ok: true as const, r }),
+      (e: HttpError) => ({ ok: false as const, e }),
+    );
+    await sent;
+    xhr.uploaded(2, 2);
+    // Wrapped: an async function handing back the promise itself would wait for it.
+    return { outcome };
+  }
+  const refusal = '{"code":9999,"message":"不应出现"}';
+
+  it.each([
+    ['the headers do not come within 3 s', () => undefined],
+    [
+      'the body pauses for 3 s',
+      (x: FakeXhr) => {
+        x.headersArrive();
+        x.piece(refusal.slice(0, 10));
+      },
+    ],
+  ])('%s: receive time-out, "error message", no toast', async (_, begin: (x: FakeXhr) => void) => {
+    const { outcome } = await start(() => http().post(PATH, {}));
+    begin(xhr);
+    jest.advanceTimersByTime(2999);
+    expect(xhr.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    const result = await outcome;
+    if (result.ok) throw new Error('the request did not time out');
+    expect(result.e.kind).toBe('receiveTimeout');
+    expect(result.e.httpMessage).toBe('error message');
+    expect(xhr.aborted).toBe(true);
+    // Had the client waited, this refusal would have been toasted.
+    xhr.headersArrive();
+    xhr.piece(refusal);
+    xhr.finish();
+    await Promise.resolve();
     expect(api.toasts).toEqual([]);
   });
 
   it('lets a slow but steady reply finish: there is no total time-out', async () => {
-    // A piece every 2 s for 8 s: no pause reaches 3 s.
-    api.fault({ trickle: { pieces: 5, intervalMs: 2000 }, code: 0, message: '慢速回复' });
-    const start = Date.now();
-    const reply = await http().post(PATH, {});
-    expect(Date.now() - start).toBeGreaterThanOrEqual(7900);
-    expect(reply.data).toMatchObject({ code: 0, message: '慢速回复' });
+    const { outcome } = await start(() => http().post(PATH, {}));
+    const body = '{"code":0,"message":"慢速回复"}';
+    jest.advanceTimersByTime(2900);
+    xhr.headersArrive();
+    for (const piece of body.match(/.{1,5}/g)!) {
+      jest.advanceTimersByTime(2900);
+      xhr.piece(piece);
+    }
+    xhr.finish();
+    expect(await outcome).toEqual({
+      ok: true,
+      r: expect.objectContaining({ data: { code: 0, message: '慢速回复' } }),
+    });
   });
 
+  it('cancelling while the reply is awaited aborts the XMLHttpRequest and shows nothing', async () => {
+    const controller = new AbortController();
+    const { outcome } = await start(() => http().post(PATH, {}, { signal: controller.signal }));
+    controller.abort();
+    const result = await outcome;
+    expect(result.ok ? null : result.e.kind).toBe('cancel');
+    expect(xhr.aborted).toBe(true);
+    jest.advanceTimersByTime(10_000);
+    expect(api.toasts).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('connection failures', () => {
   it('reports a refused connection as a connection error, no toast', async () => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const { port } = closed.address() as AddressInfo;
     await new Promise((r) => closed.close(r));
-    CommonHttpUtil.resetForTests({
-      baseUrl: `http://127.0.0.1:${port}`,
-      deps: { navigator: api.nav, toast: (m) => api.toasts.push(m) },
-    });
+    CommonHttpUtil.resetForTests({ baseUrl: `http://127.0.0.1:${port}`, deps: api.deps() });
     const e = await failure(http().post(PATH, {}));
     expect(e.kind).toBe('connectionError');
     expect(e.httpMessage).toBe('error message');
@@ -334,7 +517,6 @@ describe('redirects', () => {
 });
 
 describe('secrets', () => {
-  jest.setTimeout(20_000);
   const SECRETS = ['tok-SECRET-4242', 'pw-SECRET-1', 'tk-SECRET-2', 'rs-SECRET-3', '2468'];
 
   it('never writes the token, passwords, codes or captcha values to the log or the error', async () => {
@@ -342,7 +524,7 @@ describe('secrets', () => {
     api.fault([
       { code: 9999, message: '密码错误' },
       { code: 9999, message: '验证码错误' },
-      { delayHeadersMs: 3600 },
+      { code: 0 },
       { status: 500, rawBody: 'oops' },
     ]);
     const errors = [
@@ -356,12 +538,23 @@ describe('secrets', () => {
           rand_str: SECRETS[3],
         }),
       ),
-      await failure(http().post('/api/user/auth/loginBySms', { code: SECRETS[4] })),
+      await (async () => {
+        // Sent and answered, but the reply is lost to a time-out.
+        api.failAfterSend('receiveTimeout');
+        return failure(http().post('/api/user/auth/loginBySms', { code: SECRETS[4] }));
+      })(),
       await failure(http().post('/api/user/auth/changePassword', { new_password: SECRETS[1] })),
     ];
+    expect(errors.map((e) => e.kind)).toEqual([
+      'badResponse',
+      'badResponse',
+      'receiveTimeout',
+      'badResponse',
+    ]);
     for (const e of errors) {
       logger.debug('请求失败', e);
       logger.debug('请求失败', { error: e });
+      logger.debug('请求失败', e.request.url, e.request);
     }
     const printed = [
       ...lines,
@@ -370,6 +563,22 @@ describe('secrets', () => {
     expect(lines.length).toBeGreaterThan(errors.length);
     for (const secret of SECRETS) expect(printed).not.toContain(secret);
     // The server did receive them: the test would prove nothing otherwise.
-    expect(JSON.stringify(api.log())).toContain(SECRETS[2]);
+    const seen = JSON.stringify(api.log());
+    for (const secret of SECRETS) expect(seen).toContain(secret);
+  });
+
+  // A returning user's token comes from the store, not from a sign-in of this run.
+  it.each([
+    ['a text token', 'tok-from-last-run', 'tok-from-last-run'],
+    ['a token stored as a number', 98765432, '98765432'],
+  ])('masks %s read from the store once a request sent it', async (_, stored, text) => {
+    setKnownSecrets([]);
+    await storage.write('token', stored);
+    api.fault({ code: 0 });
+    await http().post(PATH, {});
+    expect(api.log()[0].token).toBe(text);
+    logger.debug(`token ${text}`, stored, { header: text, value: stored }, [stored]);
+    expect(lines.join('\n')).not.toContain(text);
+    expect(lines.join('\n')).toContain('***');
   });
 });

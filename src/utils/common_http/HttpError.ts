@@ -76,6 +76,14 @@ export class HttpError extends Error {
     return this.error instanceof HttpException ? this.error.message : DEFAULT_ERROR_MESSAGE;
   }
 
+  /**
+   * True when the caller cancelled the request. Nothing is shown or logged for it: the caller
+   * asked for the outcome not to matter.
+   */
+  static isCancel(e: unknown): boolean {
+    return e instanceof HttpError && e.kind === 'cancel';
+  }
+
   /** The message of any failure of an API call: the hook's message, or "error message". */
   static messageOf(e: unknown): string {
     return e instanceof HttpError ? e.httpMessage : DEFAULT_ERROR_MESSAGE;

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { type AxiosResponse, type InternalAxiosRequestConfig, isCancel } from 'axios';
 import { logger, setKnownSecrets } from '@/platform/logger';
 import { requestInfoOf } from './adapter';
 import { ErrorMessageModel, isWireObject, SuccessMessageModel } from './envelope';
@@ -13,11 +13,22 @@ export const CODE_USER_MESSAGE = 9999;
 const SILENT_9999 = '验证码错误';
 const LOGIN_ROUTE = '/login';
 
-/** What the hooks need from the rest of the app; tests pass their own. */
-export interface InterceptorDeps {
-  store: { read(key: string): unknown; remove(key: string): Promise<void> };
+/**
+ * What the hooks need of the screen. The HTTP client sits below navigation and widgets, so the
+ * app hands these in at start-up (`CommonHttpUtil.configure`).
+ */
+export interface SessionUi {
+  /** The name of the route on top, as it was opened (a query included). */
+  currentRoute(): string;
+  /** Replaces whatever is on top with the login page, without arguments. */
+  openLogin(): void;
+  /** Shows a message to the user (a toast on Android). */
   toast(message: string): void;
-  navigator: { readonly current: string; offNamed(name: string): void };
+}
+
+/** What the hooks need from the rest of the app; tests pass their own. */
+export interface InterceptorDeps extends SessionUi {
+  store: { read(key: string): unknown; remove(key: string): Promise<void> };
 }
 
 // Failures of the request hook go to the caller without passing the error hook.
@@ -37,10 +48,8 @@ export class RequestInterceptors {
   /** Sends the stored token in place of "AUTHORIZATION" when one is stored and not empty. */
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     try {
-      const stored = this.deps.store.read(TOKEN_KEY);
-      const token =
-        typeof stored === 'string' || typeof stored === 'number' ? String(stored) : null;
-      if (token) {
+      const token = this.tokenHeader();
+      if (token !== DEFAULT_TOKEN) {
         setKnownSecrets([token]);
         if (!HEADER_SAFE.test(token))
           throw new Error('the stored token cannot be sent as a header');
@@ -58,6 +67,13 @@ export class RequestInterceptors {
       throw failure;
     }
   };
+
+  /** The "token" header for the session stored now: the token, or "AUTHORIZATION" without one. */
+  private tokenHeader(): string {
+    const stored = this.deps.store.read(TOKEN_KEY);
+    const token = typeof stored === 'string' || typeof stored === 'number' ? String(stored) : '';
+    return token === '' ? DEFAULT_TOKEN : token;
+  }
 
   /** Accepts status 200 or 201 with a JSON object whose "code" is the integer 0. */
   onResponse = (response: AxiosResponse): AxiosResponse => {
@@ -90,6 +106,8 @@ export class RequestInterceptors {
   onError = async (error: unknown): Promise<never> => {
     if (error instanceof HttpError && bypassesErrorHook.has(error)) throw error;
     const e = error instanceof HttpError ? error : unexpected(error);
+    // The caller no longer wants the outcome: not a failure to report, whatever came back.
+    if (e.kind === 'cancel') throw e.withError(new HttpException(DEFAULT_ERROR_MESSAGE));
     const body = e.response?.data;
     const envelope = isWireObject(body) ? ErrorMessageModel.fromJson(body) : null;
     const message = envelope?.message ?? DEFAULT_ERROR_MESSAGE;
@@ -101,11 +119,29 @@ export class RequestInterceptors {
       businessCode: envelope?.code ?? null,
     });
     if (e.kind === 'badResponse' && envelope) {
-      if (envelope.code === CODE_SESSION_EXPIRED) this.endSession(envelope.message);
-      else if (envelope.code === CODE_USER_MESSAGE) this.showServerMessage(envelope.message);
+      if (envelope.code === CODE_SESSION_EXPIRED) {
+        if (this.carriesStoredSession(e.request)) this.endSession(envelope.message);
+      } else if (envelope.code === CODE_USER_MESSAGE) {
+        this.showServerMessage(envelope.message);
+      }
     }
     throw e.withError(new HttpException(message));
   };
+
+  /**
+   * A 1001 speaks of the session the request carried. When the stored session has changed since
+   * (the user signed in again while a request with the expired token was out, or another 1001
+   * already ended it), the reply only fails its caller: ending "the" session now would remove
+   * the fresh token.
+   */
+  private carriesStoredSession(request: HttpRequestInfo): boolean {
+    try {
+      return (request.headers.token ?? DEFAULT_TOKEN) === this.tokenHeader();
+    } catch (e) {
+      logger.debug('读取登录凭证失败', e);
+      return false;
+    }
+  }
 
   /**
    * Requests in flight when the session ends all come back with 1001. The first one opens the
@@ -115,8 +151,8 @@ export class RequestInterceptors {
   private endSession(message: string | null): void {
     // The old token stays in the logger's mask: it may still turn up in a late log line.
     const removal = this.deps.store.remove(TOKEN_KEY);
-    const atLogin = this.deps.navigator.current.split('?')[0] === LOGIN_ROUTE;
-    if (!atLogin) this.deps.navigator.offNamed(LOGIN_ROUTE);
+    const atLogin = this.deps.currentRoute().split('?')[0] === LOGIN_ROUTE;
+    if (!atLogin) this.deps.openLogin();
     removal.then(
       () => {
         if (!atLogin && message !== null) this.deps.toast(SESSION_EXPIRED_TOAST);
@@ -150,7 +186,8 @@ const NO_REQUEST: HttpRequestInfo = { method: 'GET', path: '', url: '', headers:
 function unexpected(error: unknown): HttpError {
   const config = (error as { config?: InternalAxiosRequestConfig })?.config;
   return new HttpError({
-    kind: 'unknown',
+    // axios itself fails a request whose signal aborted before or right after the adapter ran.
+    kind: isCancel(error) ? 'cancel' : 'unknown',
     request: config ? requestInfoOf(config) : NO_REQUEST,
     message: (error as Error)?.message ?? String(error),
     error,

@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import {
+  cancelledError,
   type HttpTransport,
   isMultipartForm,
   type TransportLimits,
@@ -61,10 +62,15 @@ export function decodeBody(contentType: string | undefined, text: string): unkno
   }
 }
 
+function transportFailure(request: HttpRequestInfo, t: TransportError): HttpError {
+  return new HttpError({ kind: t.kind, request, message: t.message, error: t.cause ?? t });
+}
+
 /**
  * The axios adapter over the platform transport: encodes the body, sends, decodes the reply and
  * applies the status check (200 to 299 is a reply; anything else a bad response that keeps the
- * reply).
+ * reply). The caller's signal goes down to the transport; a request cancelled before this point
+ * never reaches it.
  */
 export function createTransportAdapter(
   transport: () => HttpTransport,
@@ -72,6 +78,8 @@ export function createTransportAdapter(
 ): AxiosAdapter {
   return async (config) => {
     const request = requestInfoOf(config);
+    const signal = (config.signal as AbortSignal | undefined) ?? undefined;
+    if (signal?.aborted) throw new AdapterFailure(transportFailure(request, cancelledError()));
     let body: string | undefined | object;
     try {
       body =
@@ -93,12 +101,11 @@ export function createTransportAdapter(
         headers,
         body: body as string | undefined,
         ...limits,
+        signal,
       });
     } catch (e) {
       const t = e instanceof TransportError ? e : new TransportError('unknown', String(e), e);
-      throw new AdapterFailure(
-        new HttpError({ kind: t.kind, request, message: t.message, error: t.cause ?? t }),
-      );
+      throw new AdapterFailure(transportFailure(request, t));
     }
     const reply: HttpReply = {
       status: wire.status,

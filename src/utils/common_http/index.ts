@@ -2,6 +2,7 @@ export { CommonHttpUtil, MAX_REDIRECTS, type HttpSetup } from './CommonHttpUtil'
 export {
   RequestInterceptors,
   type InterceptorDeps,
+  type SessionUi,
   TOKEN_KEY,
   DEFAULT_TOKEN,
   SESSION_EXPIRED_TOAST,
@@ -10,5 +11,5 @@ export {
 } from './RequestInterceptors';
 export { HttpError, HttpException, DEFAULT_ERROR_MESSAGE, type HttpErrorKind } from './HttpError';
 export { SuccessMessageModel, ErrorMessageModel, type EnvelopeHead } from './envelope';
-export type { HttpReply, HttpRequestInfo } from './types';
+export type { HttpReply, HttpRequestInfo, RequestOptions } from './types';
 export type { MultipartForm } from '@/platform/http';

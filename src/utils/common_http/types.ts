@@ -22,3 +22,13 @@ export interface HttpRequestInfo {
   body?: unknown;
   query?: Record<string, unknown>;
 }
+
+/** What a caller may pass with one request; every facade method takes it last. */
+export interface RequestOptions {
+  /**
+   * Aborting it cancels the request: nothing is sent if it has not gone out yet, its connection
+   * is dropped if it has, and the call fails as an `HttpError` of kind `cancel`, with no toast,
+   * no session handling and no log line.
+   */
+  signal?: AbortSignal;
+}

@@ -27,7 +27,11 @@ beforeEach(() => {
   opened.length = 0;
   setServiceForTests(linking, { openUrl: async (url) => void opened.push(url) });
 });
-afterAll(() => setServiceForTests(linking, null));
+afterAll(() => {
+  setServiceForTests(linking, null);
+  // A toast left on screen keeps its 3.5 s timer, and with it the Jest worker, alive.
+  toastStore.hide();
+});
 
 describe('update dialog', () => {
   it.each([

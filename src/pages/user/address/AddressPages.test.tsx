@@ -52,6 +52,8 @@ beforeEach(() => {
   UniversalAPI.getDictArray.mockReset().mockResolvedValue(REGION_TREE);
   toastStore.hide();
 });
+// A toast left on screen keeps its 3.5 s timer, and with it the Jest worker, alive.
+afterAll(() => toastStore.hide());
 
 describe('the address list', () => {
   it('says "暂无收件地址" without addresses, and a pull reloads it', async () => {

@@ -2,10 +2,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+import { observable, reaction, runInAction, when } from 'mobx';
 import { captchaPlatform } from '@/platform/captcha_view';
-import { configureLogger } from '@/platform/logger';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
-import { toastStore } from '@/widgets/toast/toastStore';
+import { configureLogger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { CommonHttpUtil } from '@/utils/common_http';
+import { showCustomToast, toastStore } from '@/widgets/toast/toastStore';
 import { type FakeApi, installFakeApi, ok, refused } from '@/pages/user/testing/fakeApi';
 import { SEND } from '@/pages/user/testing/paths';
 import { restoreCodeFakes, settle, useCountdownClock } from '@/pages/user/testing/helpers';
@@ -250,6 +253,31 @@ describe('a refused send', () => {
     expect(toastStore.message).toBe(text);
     expect(t.form).toEqual(expect.objectContaining({ codeText: CODE_TEXT_IDLE, countdown: 60 }));
     expect(t.flow.canRequest).toBe(true);
+  });
+
+  it('that ended the session leaves the client\'s "登录已失效，请重新登录" alone', async () => {
+    const opened: string[] = [];
+    CommonHttpUtil.configure({
+      currentRoute: () => opened[opened.length - 1] ?? '/register',
+      openLogin: () => opened.push('/login'),
+      toast: showCustomToast,
+    });
+    await storage.write('token', 'expired-tok');
+    api.on(SEND, refused('登录已过期', 1001));
+    const shown = observable.array<string>();
+    const stop = reaction(
+      () => toastStore.serial,
+      () => runInAction(() => shown.push(toastStore.message ?? '')),
+    );
+    const t = setUp();
+    t.flow.requestCode();
+    t.flow.onCaptchaMessage(solved);
+    await when(() => shown.includes('登录已失效，请重新登录'));
+    await when(() => !t.flow.sending);
+    stop();
+    expect(shown.slice()).toEqual(['登录已失效，请重新登录']);
+    expect(opened).toEqual(['/login']);
+    expect(t.form.codeText).toBe(CODE_TEXT_IDLE);
   });
 
   it('without a reply says the network failed', async () => {

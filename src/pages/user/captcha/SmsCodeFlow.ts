@@ -7,7 +7,7 @@ import { loadCaptchaHtml } from '@/platform/captcha_view';
 import { logger } from '@/platform/logger';
 import { HttpError } from '@/utils/common_http';
 import { showCustomToast } from '@/widgets/toast/toastStore';
-import { errorText, failureText, logUnexpected, replyMessage } from './failure';
+import { endedSession, errorText, failureText, logUnexpected, replyMessage } from './failure';
 import { phoneProblem } from './phone';
 
 export const CODE_TEXT_IDLE = '获取验证码';
@@ -176,6 +176,8 @@ export class SmsCodeFlow {
     } catch (e) {
       if (this.disposed) return;
       if (e instanceof HttpError) {
+        // "Retype" makes no sense once the session has ended: the client's own message stays.
+        if (endedSession(e) || HttpError.isCancel(e)) return;
         // A refusal with a message gets it back with a hint; the error hook's toast is replaced.
         const message = replyMessage(e);
         showCustomToast(message !== null ? `${message},请重新输入！` : failureText(e));

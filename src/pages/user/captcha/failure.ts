@@ -1,5 +1,5 @@
 import { logger } from '@/platform/logger';
-import { HttpError } from '@/utils/common_http';
+import { CODE_SESSION_EXPIRED, ErrorMessageModel, HttpError } from '@/utils/common_http';
 import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
@@ -10,6 +10,17 @@ export function replyMessage(e: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
   const message = (body as { message?: unknown }).message;
   return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/**
+ * A refusal that ended the session (business code 1001): the HTTP client has opened the login
+ * page and said why, so a page adds nothing of its own.
+ */
+export function endedSession(e: unknown): boolean {
+  if (!(e instanceof HttpError) || e.kind !== 'badResponse') return false;
+  const body = e.response?.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  return ErrorMessageModel.fromJson(body as Record<string, unknown>).code === CODE_SESSION_EXPIRED;
 }
 
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';

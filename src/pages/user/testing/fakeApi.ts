@@ -1,6 +1,8 @@
+import { nav } from '@/navigation/navigator';
 import { httpTransport, type HttpTransport, type TransportRequest } from '@/platform/http';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
 import { CommonHttpUtil } from '@/utils/common_http';
+import { showCustomToast } from '@/widgets/toast/toastStore';
 
 export interface SeenRequest {
   method: 'GET' | 'POST';
@@ -91,6 +93,12 @@ export async function installFakeApi(): Promise<FakeApi> {
   await storage.open();
   httpTransport.use(api);
   CommonHttpUtil.resetForTests({ baseUrl: 'http://api.test' });
+  // The account pages' tests watch the real navigator and toast, as the app wires them.
+  CommonHttpUtil.configure({
+    currentRoute: () => nav.current,
+    openLogin: () => nav.offNamed('/login'),
+    toast: showCustomToast,
+  });
   return api;
 }
 
