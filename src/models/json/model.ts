@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { AppFailure } from '@/utils/failure';
 import { isJsonObject, isLosslessNumber, LosslessNumber } from './codec';
 
 /**
@@ -11,7 +12,7 @@ import { isJsonObject, isLosslessNumber, LosslessNumber } from './codec';
  * - 'strict': fields marked `.req()` must be present, non-null and typed (or take their `.def()`);
  *   `toJson` writes every key, date-times as ISO text.
  */
-export class ConversionError extends Error {
+export class ConversionError extends AppFailure {
   constructor(message: string) {
     super(message);
     this.name = 'ConversionError';

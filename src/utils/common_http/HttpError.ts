@@ -1,4 +1,5 @@
 import type { HttpErrorKind } from '@/platform/http';
+import { AppFailure } from '@/utils/failure';
 import type { HttpReply, HttpRequestInfo } from './types';
 
 export type { HttpErrorKind };
@@ -28,7 +29,7 @@ export const DEFAULT_ERROR_MESSAGE = 'error message';
  * the URL, query included), and `toJSON` leaves headers and bodies out, so
  * printing or serialising the error never shows the session token or a password.
  */
-export class HttpError extends Error {
+export class HttpError extends AppFailure {
   readonly kind: HttpErrorKind;
 
   constructor(init: {
