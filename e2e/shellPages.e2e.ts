@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { testHooks } from '../server/src/app';
-import { DEMO_USER } from '../server/src/seed/ids';
+import { DEMO_USER } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -34,9 +33,7 @@ const withDegree = (id: number, title: string, testDate: string | null) => ({
 });
 
 function publishAbout(app: AppUnderTest, about: Record<string, unknown>) {
-  const hook = testHooks.get('universal.about');
-  assert.ok(hook, 'the server has the about test hook');
-  hook(app.server.db, about);
+  app.server.testHooks.run('universal.about', about);
 }
 
 async function openPage(app: AppUnderTest, opts?: { storage?: Record<string, string> }) {
@@ -231,7 +228,7 @@ describe('app shell pages', () => {
 
   it('the about page shows the dictionary and its manual check finds nothing newer', async () => {
     // Signed in, so that the mine tab (the way to the about page) stays on screen.
-    const token = app.server.db.newToken(DEMO_USER.id);
+    const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await openPage(app, {
       storage: { ...withDegree(1, '一级建造师', '2027-09-18'), 'secure:token': stored(token) },
     });

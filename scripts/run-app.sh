@@ -7,4 +7,4 @@ bash scripts/build-web.sh
 export PORT="${PORT:-8787}"
 echo "Open http://127.0.0.1:${PORT}/ in a browser (a phone-sized window, e.g. the device toolbar at 390x844)."
 echo "Demo account: 13800138000 / 123456"
-exec npx tsx server/src/index.ts
+exec npx tsx server/src/main.ts

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { ApiRouter, Ctx } from '../api';
 import type { Db } from '../db';
-import type { Domain } from '../domains';
+import type { Domain } from '../domain';
 import { reject } from '../envelope';
 import { nullable } from '../schema';
 import {
@@ -717,4 +717,16 @@ function subjectProgress(ctx: Ctx<unknown>, userId: number, s: SubjectRow) {
   return { percent: s.lessonIds.length ? total / s.lessonIds.length : 0, seconds };
 }
 
-export const planDomain: Domain = { name: 'plan', createState, register };
+export const planDomain: Domain = {
+  name: 'plan',
+  createState,
+  register,
+  testHooks: {
+    /** Body {user_id}: the lessons the user has recorded for offline viewing, in order. */
+    lessonDownloads(db, body) {
+      return plan(db)
+        .downloads.filter((d) => d.userId === Number(body.user_id))
+        .map((d) => d.lessonId);
+    },
+  },
+};

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { Domain } from '../domains';
+import type { Domain } from '../domain';
 import { BizError, CODE_REJECTED, reject } from '../envelope';
 import { core } from './core';
 import { verifyCaptchaTicket } from './captcha';
@@ -18,7 +18,6 @@ import {
   type SeedBanner,
   type SeedDegree,
 } from '../seed/universal';
-import { testHooks } from '../app';
 
 /**
  * Exam categories, home banners, the public dictionaries and the SMS-code request. None of them
@@ -73,7 +72,6 @@ export const universalDomain: Domain = {
   name: 'universal',
   createState,
   register(api) {
-    registerTestHooks();
     api.post<{ filter: Record<string, unknown> }>(
       '/api/user/degree/all',
       { filter: { object: { status: 'int' } } },
@@ -173,19 +171,18 @@ export const universalDomain: Domain = {
       { auth: 'none' },
     );
   },
+
+  testHooks: {
+    /** Publishes another app version, e.g. {"appVersion": "1.2.0+12", "requiredUpdate": true}. */
+    about(db, body) {
+      Object.assign(universal(db).about, body);
+      return { ...universal(db).about };
+    },
+
+    /** Lets the next SMS-code request for any phone through at once. */
+    smsReset(db) {
+      universal(db).smsSentAt.clear();
+      return { ok: true };
+    },
+  },
 };
-
-/** Test-only state changes, registered with the routes (after every module has loaded). */
-function registerTestHooks(): void {
-  /** Tests: publish another app version, e.g. {"appVersion": "1.2.0+12", "requiredUpdate": true}. */
-  testHooks.set('universal.about', (db, body) => {
-    Object.assign(universal(db).about, body);
-    return { ...universal(db).about };
-  });
-
-  /** Tests: let the next SMS-code request for any phone through at once. */
-  testHooks.set('universal.smsReset', (db) => {
-    universal(db).smsSentAt.clear();
-    return { ok: true };
-  });
-}

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
-import type { Fault } from '../../../server/src/faults';
+import type { Fault } from '../../../server/src';
 import { jsonReal } from '@/models/json';
 import { configureLogger, logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';

@@ -6,8 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { buildServer, type LocalServer } from '../../../../server/src/app';
-import type { Fault, LogEntry } from '../../../../server/src/faults';
+import { buildServer, type Fault, type LocalServer, type LogEntry } from '../../../../server/src';
 import { httpTransport } from '@/platform/http';
 import { createNodeTransport } from '@/platform/http/nodeTransport';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
@@ -32,7 +31,7 @@ export interface LocalApi {
   /** Arms server faults for the next matching requests. */
   fault(f: Fault | Fault[]): void;
   /** Requests the server has seen, oldest first. */
-  log(): LogEntry[];
+  log(): readonly LogEntry[];
   /** Fresh server state, store, navigator and toasts between tests. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -53,8 +52,8 @@ export async function startLocalApi(deps: Partial<InterceptorDeps> = {}): Promis
     baseUrl,
     nav: new FakeNavigator(),
     toasts: [],
-    fault: (f) => server.control.faults.push(...(Array.isArray(f) ? f : [f])),
-    log: () => server.control.log,
+    fault: (f) => server.testHooks.fault(f),
+    log: () => server.testHooks.log(),
     async reset() {
       server.reset();
       storage.reset(memoryBackend(), memorySecureBackend());
