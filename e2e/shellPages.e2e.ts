@@ -256,6 +256,27 @@ describe('app shell pages', () => {
     assert.equal(app.requests((e) => e.query.dic_key === 'about').length, aboutLoads);
   });
 
+  it('the privacy policy shows its picture, served by the local server', async () => {
+    const { page } = await openPage(app, {
+      storage: { 'kv:selectedDegree': stored(degreeJson(1, '一级建造师', '2027-09-18')) },
+    });
+    const address = '/static/universal/security.png';
+    const served = page.waitForResponse((r) => new URL(r.url()).pathname === address);
+    await page.goto(app.baseUrl);
+    await dialog(page, '服务协议与隐私政策').getByText('《Tavrin教育隐私政策》').click();
+    await page.getByText('一、我们收集的信息').waitFor();
+    assert.equal((await served).status(), 200);
+    await page.waitForFunction(
+      (path) =>
+        [...document.querySelectorAll('img')].some(
+          (i) => new URL(i.src).pathname === path && i.complete && i.naturalWidth > 0,
+        ),
+      address,
+    );
+    await page.getByRole('img', { name: '安全认证' }).waitFor();
+    assert.equal(await page.getByText('图片加载失败').count(), 0);
+  });
+
   it('agreement HTML from the server runs no script and shows data pictures from memory', async () => {
     const png =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -39,7 +39,7 @@ export async function readUpload(req: FastifyRequest, limits: UploadLimits): Pro
     });
     for await (const part of parts) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
+        const data = await readFile(part.file);
         out.file = {
           field: part.fieldname,
           filename: part.filename,
@@ -59,6 +59,25 @@ export async function readUpload(req: FastifyRequest, limits: UploadLimits): Pro
     reject('请求参数格式错误');
   }
   return out;
+}
+
+class FileTooLarge extends Error {
+  readonly code = 'FST_REQ_FILE_TOO_LARGE';
+}
+
+/**
+ * A file part's bytes. Past the size limit it fails at once, rather than at the end of the part
+ * as the plugin's own reader does, so a huge part is refused while it is still arriving; the
+ * parser drops the rest of it.
+ */
+function readFile(file: NodeJS.ReadableStream): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    file.on('data', (c: Buffer) => chunks.push(c));
+    file.on('limit', () => reject(new FileTooLarge()));
+    file.on('end', () => resolve(Buffer.concat(chunks)));
+    file.on('error', reject);
+  });
 }
 
 /** Raster picture types by their first bytes; SVG and anything else is no picture here. */

@@ -6,6 +6,7 @@ import { verifyCaptchaTicket } from './captcha';
 import { issueSmsCode } from './user';
 import {
   ABOUT,
+  AGREEMENT_PICTURES,
   AGREEMENTS,
   bannerPng,
   EX_CARD_DESC,
@@ -45,6 +46,9 @@ function createState(db: Db): UniversalState {
   const files = core(db).files;
   for (const b of SEED_BANNERS) {
     if (!files.has(b.file)) files.set(b.file, { type: 'image/png', data: bannerPng(b.color) });
+  }
+  for (const [path, draw] of Object.entries(AGREEMENT_PICTURES)) {
+    files.set(path, { type: 'image/png', data: draw() });
   }
   return {
     degrees: SEED_DEGREES.map((d) => ({ ...d })),
@@ -127,12 +131,13 @@ export const universalDomain: Domain = {
     api.get<{ dic_key: string }>(
       '/api/all/sysDic/getMap',
       { dic_key: 'string' },
-      ({ db, body }) => {
+      ({ db, body, origin }) => {
         const key = body.dic_key;
         if (key === 'about') return { ...universal(db).about };
         if (key === 'groupBuy') return { ...GROUP_BUY };
         if (key === 'exCard') return { data: EX_CARD_DESC };
-        if (key in AGREEMENTS) return { data: AGREEMENTS[key] };
+        if (Object.hasOwn(AGREEMENTS, key))
+          return { data: AGREEMENTS[key].replaceAll('{origin}', origin) };
         reject('字典不存在');
       },
       { auth: 'none' },
