@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { Domain } from './domain';
 
 export interface Session {
   userId: number;
@@ -17,8 +16,14 @@ export interface Db {
   newToken(userId: number): string;
 }
 
+/** What makes one slice: a domain's name and its start state. */
+export interface SliceMaker {
+  name: string;
+  createState(db: Db): unknown;
+}
+
 /** The state of the given domains, each made in turn (a domain may read the slices before it). */
-export function createDb(domains: readonly Domain[]): Db {
+export function createDb(domains: readonly SliceMaker[]): Db {
   const db: Db = {
     sessions: new Map(),
     slices: {},
