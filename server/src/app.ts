@@ -26,8 +26,6 @@ export interface LocalServer {
   app: FastifyInstance;
   /** What tests may do besides sending requests: sessions, SMS codes, faults, the log, hooks. */
   testHooks: TestHooks;
-  /** Faults and the request log, for the server's own tests. */
-  control: TestControl;
   /** The whole state, for the server's own tests; clients see it only through the API. */
   get db(): Db;
   /** Fresh seed data, no faults, an empty log. */
@@ -289,7 +287,6 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
   return {
     app,
     testHooks: createTestHooks(() => db, control, hooks),
-    control,
     get db() {
       return db;
     },
