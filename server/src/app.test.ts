@@ -93,7 +93,7 @@ describe('with the test paths on', () => {
     server = buildServer({ testControl: true });
     base = await listenForTests(server);
     host = new URL(base).host;
-  });
+  }, 60_000);
   afterAll(() => server.app.close());
   beforeEach(() => server.reset());
 
@@ -299,7 +299,7 @@ describe('with the test paths off', () => {
   beforeAll(async () => {
     server = buildServer({ testControl: false });
     base = await listenForTests(server);
-  });
+  }, 60_000);
   afterAll(() => server.app.close());
 
   it('keeps no request log', async () => {

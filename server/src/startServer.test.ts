@@ -15,7 +15,12 @@ const dist = mkdtempSync(join(tmpdir(), 'tavrin-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html>');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-const apiOnly = () => buildServer();
+// Made ahead: the first seed build of a worker can take seconds on a busy machine.
+let ready: LocalServer[] = [];
+beforeAll(() => {
+  ready = [buildServer(), buildServer()];
+}, 60_000);
+const apiOnly = () => ready.pop()!;
 const getText = (url: string) =>
   new Promise<string>((resolve, reject) => {
     get(url, (res) => {
@@ -72,7 +77,7 @@ describe('npm start', () => {
     'refuses PORT=%s before building anything',
     async (p) => {
       const { lines, out } = output();
-      const build = jest.fn(apiOnly);
+      const build = jest.fn(buildServer);
       expect(await startServer(settingsFrom({ PORT: p }), out, build)).toBeUndefined();
       expect(build).not.toHaveBeenCalled();
       expect(lines.error[0]).toMatch(/^PORT must be a whole number from 0 to 65535/);

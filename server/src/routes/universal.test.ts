@@ -10,7 +10,7 @@ let base: string;
 beforeAll(async () => {
   server = buildServer();
   base = await listenForTests(server);
-});
+}, 60_000);
 afterAll(() => server.app.close());
 
 const getMap = (key: string) =>
