@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { buildServer } from '../server/src';
 import { findChromium } from '../e2e/harness';
 
 const root = resolve(__dirname, '..');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_USER } from '../server/src/seed/ids';
+import { DEMO_USER } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const CATEGORY = {
@@ -42,7 +42,7 @@ describe('account settings', () => {
 
   /** Signed in as the demo user with the category chosen and consent given, on the settings page. */
   async function openSettings(): Promise<Page> {
-    const token = app.server.db.newToken(DEMO_USER.id);
+    const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
       storage: {
         'kv:selectedDegree': JSON.stringify(CATEGORY),
@@ -79,8 +79,16 @@ describe('account settings', () => {
     assert.deepEqual((upload.body as { files: unknown[] }).files, [
       { field: 'avatar', filename: 'avatar.png', mimetype: 'image/png', size: 79 },
     ]);
-    const stored = app.server.db.slices.user as { users: Map<number, { avatar: string | null }> };
-    const avatar = stored.users.get(DEMO_USER.id)!.avatar!;
+    // The account's avatar as the server now gives it to any session of the user.
+    const me = await fetch(`${app.baseUrl}/api/user/auth/me`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        token: app.server.testHooks.signIn(DEMO_USER.id),
+      },
+      body: '{}',
+    });
+    const avatar = ((await me.json()) as { data: { avatar: string } }).data.avatar;
     assert.match(avatar, /\/static\/avatars\/1-\d+\.png$/);
     await page.waitForFunction(
       (src) => [...document.querySelectorAll('img')].some((i) => i.src === src && i.complete),

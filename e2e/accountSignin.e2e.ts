@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
-import { DEMO_USER, NEW_USER } from '../server/src/seed/ids';
+import { DEMO_USER, NEW_USER } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const CATEGORY = {
@@ -123,7 +123,10 @@ describe('sign-in, registration and password recovery', () => {
     });
     const stored = await page.evaluate(() => localStorage.getItem('secure:token'));
     const token = JSON.parse(stored ?? 'null') as string;
-    assert.ok(app.server.db.sessions.has(token), 'the stored token is the issued session');
+    assert.ok(
+      app.server.testHooks.userOfToken(token) !== undefined,
+      'the stored token is the issued session',
+    );
     // The refresh after login goes out with the new token.
     assert.ok(app.requests((e) => e.path === '/api/user/auth/me' && e.token === token).length > 0);
     assert.deepEqual(await keysHolding(page, token), ['secure:token']);
@@ -308,7 +311,7 @@ describe('sign-in, registration and password recovery', () => {
     await tab(page, '我的').click();
     await page.getByText('学员7000').waitFor();
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('secure:token')))!);
-    assert.ok(app.server.db.sessions.has(token));
+    assert.ok(app.server.testHooks.userOfToken(token) !== undefined);
   });
 
   it('sets a new password by SMS code, which then logs in', async () => {
@@ -331,12 +334,12 @@ describe('sign-in, registration and password recovery', () => {
   });
 
   it('after an expired session over the root page, opens the login once and returns home', async () => {
-    const token = app.server.db.newToken(DEMO_USER.id);
+    const token = app.server.testHooks.signIn(DEMO_USER.id);
     const page = await open(token);
     await page.goto(app.baseUrl);
     await tab(page, '首页').waitFor();
     await page.waitForLoadState('networkidle');
-    app.server.db.sessions.delete(token);
+    app.server.testHooks.endSession(token);
     await tab(page, '我的').click();
     await toast(page, '登录已失效，请重新登录');
     await heading(page, '密码登录').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import type { LogEntry } from '../server/src/faults';
+import type { LogEntry } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const CATEGORY = {
@@ -37,7 +37,7 @@ describe('addresses and coupons', () => {
 
   /** Opens a page of the mine tab, signed in as `userId`. */
   async function openFromMine(userId: number, menu: string) {
-    const token = app.server.db.newToken(userId);
+    const token = app.server.testHooks.signIn(userId);
     const { page } = await app.newPage({ storage: signedIn(token) });
     await page.goto(app.baseUrl);
     await page.getByRole('tab', { name: '我的' }).click();

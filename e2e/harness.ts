@@ -2,8 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildServer, type LocalServer } from '../server/src/app';
-import type { Fault, LogEntry } from '../server/src/faults';
+import { buildServer, type Fault, type LocalServer, type LogEntry } from '../server/src';
 
 /** Chromium from a setting or from PATH; never a downloaded browser. */
 export function findChromium(): string {
@@ -80,10 +79,10 @@ export async function startApp(): Promise<AppUnderTest> {
       return { context, page };
     },
     requests(filter) {
-      return server.control.log.filter(filter ?? (() => true));
+      return server.testHooks.log().filter(filter ?? (() => true));
     },
     fault(f) {
-      server.control.faults.push(...(Array.isArray(f) ? f : [f]));
+      server.testHooks.fault(f);
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);

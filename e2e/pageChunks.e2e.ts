@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_USER } from '../server/src/seed/ids';
+import { DEMO_USER } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const SCRIPTS = '/_expo/static/js/web/';

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { testHooks } from '../server/src/app';
-import { DEMO_USER } from '../server/src/seed/ids';
+import { DEMO_USER } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -34,9 +33,7 @@ const withDegree = (id: number, title: string, testDate: string | null) => ({
 });
 
 function publishAbout(app: AppUnderTest, about: Record<string, unknown>) {
-  const hook = testHooks.get('universal.about');
-  assert.ok(hook, 'the server has the about test hook');
-  hook(app.server.db, about);
+  app.server.testHooks.run('universal.about', about);
 }
 
 async function openPage(app: AppUnderTest, opts?: { storage?: Record<string, string> }) {
@@ -231,7 +228,7 @@ describe('app shell pages', () => {
 
   it('the about page shows the dictionary and its manual check finds nothing newer', async () => {
     // Signed in, so that the mine tab (the way to the about page) stays on screen.
-    const token = app.server.db.newToken(DEMO_USER.id);
+    const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await openPage(app, {
       storage: { ...withDegree(1, '一级建造师', '2027-09-18'), 'secure:token': stored(token) },
     });
@@ -257,6 +254,27 @@ describe('app shell pages', () => {
     await page.keyboard.press('Escape');
     await page.getByText('版本号：1.0.0 build 1').waitFor();
     assert.equal(app.requests((e) => e.query.dic_key === 'about').length, aboutLoads);
+  });
+
+  it('the privacy policy shows its picture, served by the local server', async () => {
+    const { page } = await openPage(app, {
+      storage: { 'kv:selectedDegree': stored(degreeJson(1, '一级建造师', '2027-09-18')) },
+    });
+    const address = '/static/universal/security.png';
+    const served = page.waitForResponse((r) => new URL(r.url()).pathname === address);
+    await page.goto(app.baseUrl);
+    await dialog(page, '服务协议与隐私政策').getByText('《Tavrin教育隐私政策》').click();
+    await page.getByText('一、我们收集的信息').waitFor();
+    assert.equal((await served).status(), 200);
+    await page.waitForFunction(
+      (path) =>
+        [...document.querySelectorAll('img')].some(
+          (i) => new URL(i.src).pathname === path && i.complete && i.naturalWidth > 0,
+        ),
+      address,
+    );
+    await page.getByRole('img', { name: '安全认证' }).waitFor();
+    assert.equal(await page.getByText('图片加载失败').count(), 0);
   });
 
   it('agreement HTML from the server runs no script and shows data pictures from memory', async () => {

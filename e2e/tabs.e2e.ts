@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { LogEntry } from '../server/src/faults';
+import type { LogEntry } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const CATEGORY = {
@@ -142,7 +142,7 @@ describe('root tabs', () => {
   });
 
   it('routes a bought subject to its pages and an unbought one to the order preview', async () => {
-    const token = app.server.db.newToken(1);
+    const token = app.server.testHooks.signIn(1);
     const { page } = await app.newPage({ storage: seeded(token) });
     await page.goto(app.baseUrl);
     await tab(page, '题库').click();
@@ -181,7 +181,7 @@ describe('root tabs', () => {
   });
 
   it('lists the bought packages with their progress, and the mine tab refreshes the user', async () => {
-    const token = app.server.db.newToken(1);
+    const token = app.server.testHooks.signIn(1);
     const { page } = await app.newPage({ storage: seeded(token) });
     await page.goto(app.baseUrl);
     await page.getByText('一建全科精讲班').first().waitFor();
@@ -222,7 +222,7 @@ describe('root tabs', () => {
   });
 
   it('reloads the loading tabs, the study list included, when the category changes', async () => {
-    const token = app.server.db.newToken(1);
+    const token = app.server.testHooks.signIn(1);
     const { page } = await app.newPage({ storage: seeded(token) });
     await page.goto(app.baseUrl);
     await page.getByText('一建全科精讲班').first().waitFor();

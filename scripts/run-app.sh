@@ -4,7 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 bash scripts/build-web.sh
-export PORT="${PORT:-8787}"
-echo "Open http://127.0.0.1:${PORT}/ in a browser (a phone-sized window, e.g. the device toolbar at 390x844)."
-echo "Demo account: 13800138000 / 123456"
-exec npx tsx server/src/index.ts
+# The server prints where to open the app once it listens, or why it could not start.
+exec npx tsx server/src/main.ts

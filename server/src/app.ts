@@ -1,32 +1,42 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parse as parseLossless } from 'lossless-json';
-import { ApiRouter, runRoute } from './api';
+import { ApiRouter, rejected, type RouteBody, runRoute } from './api';
 import { createDb, type Db } from './db';
+import type { TestHook } from './domain';
 import { domains } from './domains';
-import { type Envelope } from './envelope';
-import { type Fault, TestControl } from './faults';
+import { BizError, CODE_REJECTED, type Envelope } from './envelope';
 import { toPlain } from './schema';
+import { type Fault, TestControl } from './testControl';
+import { createTestHooks, type TestHooks } from './testHooks';
+import { readUpload, type Upload } from './upload';
 import { core } from './routes/core';
 
 export interface ServerOptions {
   /** Folder of the web export to serve at "/"; nothing is served there when absent. */
   distDir?: string;
-  /** Enables /__test__/ (still loopback only). */
+  /** Enables /__test__/ (still loopback only) and the request log. */
   testControl?: boolean;
   logger?: boolean;
 }
 
 export interface LocalServer {
   app: FastifyInstance;
-  control: TestControl;
+  /** What tests may do besides sending requests: sessions, SMS codes, faults, the log, hooks. */
+  testHooks: TestHooks;
+  /** The whole state, for the server's own tests; clients see it only through the API. */
   get db(): Db;
+  /** Fresh seed data, no faults, an empty log. */
   reset(): void;
 }
 
+/** JSON bodies of the API are small; this bounds what one request can make the server parse. */
+const BODY_LIMIT = 10 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,14 +49,56 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A Host header naming this machine by a loopback name. A page of another site that rebinds its
+ * own name to 127.0.0.1 still sends that name, so it never passes.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host || !HOST.test(host)) return false;
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * This server's origin as the client reached it, for the addresses the data names (pictures,
+ * avatars). A Host header that is not a plain host and port falls back to the socket's address,
+ * so no header text ends up inside a reply's HTML.
+ */
+function originOf(req: FastifyRequest): string {
+  const host = req.headers.host;
+  if (host && HOST.test(host)) return `${req.protocol}://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const name = address.includes(':') ? `[${address}]` : address;
+  return `${req.protocol}://${name}:${req.socket.localPort}`;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+function describeUpload(upload: Upload) {
+  const f = upload.file;
+  return {
+    fields: upload.fields,
+    files: f
+      ? [{ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length }]
+      : [],
+  };
+}
+
 export function buildServer(opts: ServerOptions = {}): LocalServer {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  const control = new TestControl();
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+  const control = new TestControl(opts.testControl === true);
   const router = new ApiRouter();
-  for (const d of domains) d.register(router);
-  let db = createDb();
+  const hooks = new Map<string, TestHook>();
+  for (const d of domains) {
+    d.register(router);
+    for (const [name, hook] of Object.entries(d.testHooks ?? {}))
+      hooks.set(`${d.name}.${name}`, hook);
+  }
+  let db = createDb(domains);
+  const reset = () => {
+    db = createDb(domains);
+    control.clear();
+  };
 
   app.addContentTypeParser(
     'application/json',
@@ -64,60 +116,59 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
       }
     },
   );
-  app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } });
+  // Any other type is left unread: the route answers 9999 for a body that is no JSON object.
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
+  app.register(fastifyMultipart);
+
+  // Whatever goes wrong before a route runs (a body over the limit, a broken form), the API
+  // answers with its envelope, as for any malformed request.
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    if (!req.url.startsWith('/api/')) return reply.send(err);
+    const tooLarge = err.statusCode === 413;
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(
+        JSON.stringify(
+          rejected(tooLarge ? '请求内容过大' : '请求参数格式错误', String(err.message ?? err)),
+        ),
+      );
+  });
 
   app.get('/static/*', async (req, reply) => {
     const file = (req.params as { '*': string })['*'];
     const served = core(db).files.get(file);
     if (!served) return reply.code(404).send('not found');
-    return reply.type(served.type).send(served.data);
+    // Uploaded files are served from the app's own origin: never let a browser guess their type.
+    return reply.header('x-content-type-options', 'nosniff').type(served.type).send(served.data);
   });
 
-  async function handleApi(
-    req: FastifyRequest,
-    method: 'GET' | 'POST',
-    reply: import('fastify').FastifyReply,
-  ) {
+  async function handleApi(req: FastifyRequest, method: 'GET' | 'POST', reply: FastifyReply) {
     const path = req.url.split('?')[0];
     const query = (req.query ?? {}) as Record<string, unknown>;
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
-    let body: Record<string, unknown> | undefined;
-    let lossless: Record<string, unknown> | undefined;
-    let logged: unknown;
+    const route = router.find(method, path);
+    const multipart = method === 'POST' && req.isMultipart();
+    let logged: unknown = null;
+    let readBody: () => Promise<RouteBody>;
     if (method === 'GET') {
-      body = query;
       // Query values are always text; the shapes of GET routes declare them as strings.
-      lossless = query;
       logged = query;
-    } else if (req.isMultipart()) {
-      const parts: Record<string, unknown> = {};
-      const files: { field: string; filename: string; mimetype: string; data: Buffer }[] = [];
-      for await (const part of req.parts()) {
-        if (part.type === 'file')
-          files.push({
-            field: part.fieldname,
-            filename: part.filename,
-            mimetype: part.mimetype,
-            data: await part.toBuffer(),
-          });
-        else parts[part.fieldname] = part.value;
-      }
-      body = { ...parts, __files: files };
-      lossless = undefined;
-      logged = {
-        fields: parts,
-        files: files.map((f) => ({
-          field: f.field,
-          filename: f.filename,
-          mimetype: f.mimetype,
-          size: f.data.length,
-        })),
+      readBody = async () => ({ body: query, lossless: query });
+    } else if (multipart) {
+      const limits = route?.upload;
+      readBody = async () => {
+        if (!limits) throw new BizError(CODE_REJECTED, '请求参数格式错误');
+        const upload = await readUpload(req, limits);
+        entry.body = describeUpload(upload);
+        return { body: upload as unknown as Record<string, unknown>, lossless: undefined };
       };
     } else {
       const parsed = req.body;
-      body = isObject(parsed) ? parsed : undefined;
-      lossless = isObject(req.lossless) ? (req.lossless as Record<string, unknown>) : undefined;
       logged = parsed === undefined ? null : parsed;
+      const body = isObject(parsed) ? parsed : {};
+      const lossless = isObject(req.lossless) ? req.lossless : undefined;
+      readBody = async () => ({ body, lossless });
     }
     const entry = control.record({
       method,
@@ -131,8 +182,9 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
     });
     const fault: Fault | undefined = path.startsWith('/api/') ? control.take(path) : undefined;
     let envelope: Envelope;
-    const route = router.find(method, path);
     if (fault && (fault.code !== undefined || fault.envelope !== undefined)) {
+      // A test that answers an upload itself still wants the log to show the form it sent.
+      if (multipart && route?.upload) await readBody().catch(() => undefined);
       envelope = (fault.envelope as Envelope) ?? {
         code: fault.code!,
         message: fault.message ?? (null as unknown as string),
@@ -140,16 +192,11 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
         data: null,
       };
     } else {
-      const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-      envelope = await runRoute(route, {
-        body: (body ?? {}) as Record<string, unknown>,
-        lossless: route?.shape === null ? {} : lossless,
-        db,
-        token,
-        req,
-        origin,
-      });
+      envelope = await runRoute(route, { db, token, req, origin: originOf(req) }, readBody);
     }
+    // A form left unread (refused before reading) is read and dropped, so the connection stays
+    // usable.
+    if (multipart) req.raw.resume();
     entry.code = envelope?.code;
     const text = fault?.rawBody ?? JSON.stringify(envelope);
     const status = fault?.status ?? 200;
@@ -187,16 +234,21 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
   if (opts.testControl) {
     app.register(async (t) => {
       t.addHook('onRequest', async (req, reply) => {
-        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).send('forbidden');
+        // Loopback peers only, naming this machine: a page of another site can neither reach
+        // these paths through a rebound name nor post to them as a simple (text/plain) request.
+        if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+          return reply.code(403).send('forbidden');
+        if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? ''))
+          return reply.code(415).send('application/json only');
       });
       t.get('/__test__/log', async () => control.log);
       t.delete('/__test__/log', async () => {
-        control.log = [];
+        control.clearLog();
         return { ok: true };
       });
       t.post('/__test__/faults', async (req) => {
         const list = (Array.isArray(req.body) ? req.body : [req.body]) as Fault[];
-        control.faults.push(...list);
+        control.arm(list);
         return { ok: true, pending: control.faults.length };
       });
       t.delete('/__test__/faults', async () => {
@@ -204,16 +256,14 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
         return { ok: true };
       });
       t.post('/__test__/reset', async () => {
-        db = createDb();
-        control.clear();
+        reset();
         return { ok: true };
       });
-      /** Domain-specific test hooks: POST /__test__/do/<name> with a JSON body. */
+      /** Domain hooks: POST /__test__/do/<name> with a JSON body. */
       t.post('/__test__/do/:name', async (req, reply) => {
-        const name = (req.params as { name: string }).name;
-        const hook = testHooks.get(name);
-        if (!hook) return reply.code(404).send({ error: `no test hook ${name}` });
-        return hook(db, (req.body ?? {}) as Record<string, unknown>);
+        const hook = hooks.get((req.params as { name: string }).name);
+        if (!hook) return reply.code(404).send({ error: `no test hook ${req.url}` });
+        return hook(db, isObject(req.body) ? req.body : {});
       });
     });
   }
@@ -236,17 +286,10 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
 
   return {
     app,
-    control,
+    testHooks: createTestHooks(() => db, control, hooks),
     get db() {
       return db;
     },
-    reset() {
-      db = createDb();
-      control.clear();
-    },
+    reset,
   };
 }
-
-export type TestHook = (db: Db, body: Record<string, unknown>) => unknown;
-/** Test-only state changes that no client request can make (e.g. the payment provider's notice). */
-export const testHooks = new Map<string, TestHook>();

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { domains } from './domains';
 
 export interface Session {
   userId: number;
@@ -8,7 +7,7 @@ export interface Session {
 
 /**
  * All server state, in memory and fresh at each start (or test reset). Each domain keeps its own
- * slice under its name; see domains.ts.
+ * slice under its name.
  */
 export interface Db {
   sessions: Map<string, Session>;
@@ -17,7 +16,14 @@ export interface Db {
   newToken(userId: number): string;
 }
 
-export function createDb(): Db {
+/** What makes one slice: a domain's name and its start state. */
+export interface SliceMaker {
+  name: string;
+  createState(db: Db): unknown;
+}
+
+/** The state of the given domains, each made in turn (a domain may read the slices before it). */
+export function createDb(domains: readonly SliceMaker[]): Db {
   const db: Db = {
     sessions: new Map(),
     slices: {},

@@ -1,5 +1,3 @@
-import type { ApiRouter } from './api';
-import type { Db } from './db';
 import { captchaDomain } from './routes/captcha';
 import { coreDomain } from './routes/core';
 import { orderDomain } from './routes/order';
@@ -7,15 +5,10 @@ import { planDomain } from './routes/plan';
 import { questionDomain } from './routes/question';
 import { userDomain } from './routes/user';
 import { universalDomain } from './routes/universal';
+import type { Domain } from './domain';
 
-export interface Domain {
-  name: string;
-  createState(db: Db): unknown;
-  register(api: ApiRouter): void;
-}
-
-/** Every API domain of the server. Add a domain with one line here. */
-export const domains: Domain[] = [
+/** Every API domain of the server, in the order their state is made. Add a domain here. */
+export const domains: readonly Domain[] = [
   coreDomain,
   captchaDomain,
   orderDomain,

@@ -1,11 +1,14 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
 /**
- * Request-body checks. The client must send every key the API names (nulls included), with the
- * right JSON type, so a wrong request fails a test instead of passing silently. Bodies are parsed
- * losslessly, so `int` and `real` can be told apart (50 vs 50.0).
+ * The request-shape checker. The client must send every key the API names (nulls included), with
+ * the right JSON type, so a wrong request fails a test instead of passing silently. Bodies are
+ * parsed losslessly, so `int` and `real` can be told apart (50 vs 50.0).
+ *
+ * A `Shape` maps each key of a body to its `KeyRule` (or just the `ValueType` its value must
+ * have); an object value is checked against its own shape the same way.
  */
-export type FieldType =
+export type ValueType =
   | 'int'
   | 'real'
   | 'num'
@@ -14,33 +17,38 @@ export type FieldType =
   | 'array'
   | 'object'
   | 'any'
-  | { arrayOf: FieldType }
+  | { arrayOf: ValueType }
   | { object: Shape }
-  | { oneOf: FieldType[] };
+  | { oneOf: ValueType[] };
 
-export interface FieldSpec {
-  type: FieldType;
+/** What one key of a body must hold, and whether null or a missing key passes. */
+export interface KeyRule {
+  type: ValueType;
   nullable?: boolean;
   /** Accept the key being absent (used for GET queries with optional keys). */
   optional?: boolean;
 }
 
-export type Shape = Record<string, FieldType | FieldSpec>;
+export type Shape = Record<string, ValueType | KeyRule>;
 
-function toFieldSpec(f: FieldType | FieldSpec): FieldSpec {
-  return typeof f === 'object' && f !== null && 'type' in f
-    ? (f as FieldSpec)
-    : { type: f as FieldType };
+function ruleOf(r: ValueType | KeyRule): KeyRule {
+  return typeof r === 'object' && r !== null && 'type' in r
+    ? (r as KeyRule)
+    : { type: r as ValueType };
 }
 
-function describe(t: FieldType): string {
+function typeName(t: ValueType): string {
   if (typeof t === 'string') return t;
-  if ('arrayOf' in t) return `${describe(t.arrayOf)}[]`;
-  if ('oneOf' in t) return t.oneOf.map(describe).join('|');
+  if ('arrayOf' in t) return `${typeName(t.arrayOf)}[]`;
+  if ('oneOf' in t) return t.oneOf.map(typeName).join('|');
   return 'object';
 }
 
-function matches(t: FieldType, v: unknown, path: string, errors: string[]): boolean {
+const isObjectValue = (v: unknown) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+
+/** Whether the value has the type; the errors inside an object value go to `errors`. */
+function hasType(t: ValueType, v: unknown, name: string, errors: string[]): boolean {
   if (typeof t === 'string') {
     switch (t) {
       case 'any':
@@ -58,35 +66,36 @@ function matches(t: FieldType, v: unknown, path: string, errors: string[]): bool
       case 'array':
         return Array.isArray(v);
       case 'object':
-        return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+        return isObjectValue(v);
     }
   }
-  if ('oneOf' in t) return t.oneOf.some((x) => matches(x, v, path, []));
+  if ('oneOf' in t) return t.oneOf.some((x) => hasType(x, v, name, []));
   if ('arrayOf' in t) {
     if (!Array.isArray(v)) return false;
-    return v.every((item, i) => matches(t.arrayOf, item, `${path}[${i}]`, errors));
+    return v.every((item, i) => hasType(t.arrayOf, item, `${name}[${i}]`, errors));
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v) || isLosslessNumber(v)) return false;
-  errors.push(...checkShape(t.object, v as Record<string, unknown>, `${path}.`));
+  if (!isObjectValue(v)) return false;
+  errors.push(...checkShape(t.object, v as Record<string, unknown>, `${name}.`));
   return true;
 }
 
+/** Every way the body breaks the shape, as texts naming the key; empty when it fits. */
 export function checkShape(shape: Shape, body: Record<string, unknown>, prefix = ''): string[] {
   const errors: string[] = [];
-  for (const [key, raw] of Object.entries(shape)) {
-    const f = toFieldSpec(raw);
+  for (const [key, r] of Object.entries(shape)) {
+    const rule = ruleOf(r);
     const name = prefix + key;
     if (!(key in body)) {
-      if (!f.optional) errors.push(`缺少参数 ${name}`);
+      if (!rule.optional) errors.push(`缺少参数 ${name}`);
       continue;
     }
     const v = body[key];
     if (v === null) {
-      if (!f.nullable) errors.push(`参数 ${name} 不能为空`);
+      if (!rule.nullable) errors.push(`参数 ${name} 不能为空`);
       continue;
     }
-    if (!matches(f.type, v, name, errors))
-      errors.push(`参数 ${name} 类型错误，应为 ${describe(f.type)}`);
+    if (!hasType(rule.type, v, name, errors))
+      errors.push(`参数 ${name} 类型错误，应为 ${typeName(rule.type)}`);
   }
   for (const key of Object.keys(body)) {
     if (!(key in shape)) errors.push(`未知参数 ${prefix}${key}`);
@@ -106,6 +115,7 @@ export function toPlain(v: unknown): unknown {
   return v;
 }
 
-/** Shorthands for the common field forms. */
-export const nullable = (type: FieldType): FieldSpec => ({ type, nullable: true });
-export const optional = (type: FieldType): FieldSpec => ({ type, optional: true, nullable: true });
+/** A key whose value may be null. */
+export const nullable = (type: ValueType): KeyRule => ({ type, nullable: true });
+/** A key that may be absent or null. */
+export const optional = (type: ValueType): KeyRule => ({ type, optional: true, nullable: true });

@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { DEMO_USER } from '../../server/src/seed/ids';
+import { DEMO_USER } from '../../server/src';
 import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { HttpError, TOKEN_KEY } from '@/utils/common_http';
@@ -23,7 +23,7 @@ let api: LocalApi;
 // One server for the file (its seed is slow to build): each case touches its own rows.
 beforeAll(async () => {
   api = await startLocalApi();
-  await storage.write(TOKEN_KEY, api.server.db.newToken(DEMO_USER.id));
+  await storage.write(TOKEN_KEY, api.server.testHooks.signIn(DEMO_USER.id));
 }, 60_000);
 afterAll(() => api.close());
 

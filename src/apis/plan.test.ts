@@ -3,8 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { DEMO_USER } from '../../server/src/seed/ids';
-import { plan } from '../../server/src/routes/plan';
+import { DEMO_USER } from '../../server/src';
 import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { TOKEN_KEY } from '@/utils/common_http';
@@ -20,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(async () => {
   await api.reset();
-  token = api.server.db.newToken(DEMO_USER.id);
+  token = api.server.testHooks.signIn(DEMO_USER.id);
   await storage.write(TOKEN_KEY, token);
 });
 
@@ -204,7 +203,9 @@ describe('replies', () => {
   it('records an offline download once per lesson', async () => {
     await PlanAPI.userLessonDownloadAdd(500101);
     await PlanAPI.userLessonDownloadAdd(500101);
-    expect(plan(api.server.db).downloads.map((d) => d.lessonId)).toEqual([500101]);
+    expect(api.server.testHooks.run('plan.lessonDownloads', { user_id: DEMO_USER.id })).toEqual([
+      500101,
+    ]);
   });
 });
 

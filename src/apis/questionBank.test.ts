@@ -3,9 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { questionState, verifyStrOf } from '../../server/src/routes/question';
-import { DEMO_USER, LARGE_SUBJECT_ID } from '../../server/src/seed/ids';
-import { questionBank } from '../../server/src/seed/questionBank';
+import { DEMO_USER, LARGE_SUBJECT_ID } from '../../server/src';
 import { ConversionError } from '@/models/json';
 import { AnswerMode } from '@/models/question/types';
 import { storage } from '@/platform/storage';
@@ -14,17 +12,14 @@ import { QuestionBankAPI } from './questionBank';
 import { describeCancellation } from './testing/cancellation';
 import { UserAPI } from './user';
 
-const bank = questionBank();
-const CHAPTER = bank.chapters.get(
-  bank.units.get(bank.unitsOf.get(LARGE_SUBJECT_ID)![0])!.chapterIds[0],
-)!;
-const chapterQuestions = CHAPTER.questionIds.map((id) => bank.questions.get(id)!);
-const PLAIN = chapterQuestions.find((q) => q.children.length === 0)!;
-const COMPOSITE = chapterQuestions.find((q) => q.children.length > 0)!;
-const [SUB_A, SUB_B] = COMPOSITE.children;
-const REAL_PAPER = [...bank.papers.values()].find((p) => p.kind === 'real' && p.subjectId === 101)!;
-const SIMU_PAPER = [...bank.papers.values()].find((p) => p.kind === 'simu' && p.subjectId === 101)!;
-const VERIFY = verifyStrOf(PLAIN.id);
+/** The seeded bank as the server's own replies describe it (read in `beforeAll`). */
+let CHAPTER: { id: number };
+let PLAIN: { id: number; rightAnswer: string[] };
+let SUB_A: number;
+let SUB_B: number;
+let REAL_PAPER: { id: number };
+let SIMU_PAPER: { id: number };
+let VERIFY: string;
 const ROW_RELATION = '["question.(subject|parent|options|userCollect|children.options)"]';
 const SHEET_RELATIONS = '["options","chap.unit.subject.degree","userCollect"]';
 
@@ -33,7 +28,16 @@ let api: LocalApi;
 // One server for the file: every case opens the attempts it needs, so none relies on another.
 beforeAll(async () => {
   api = await startLocalApi();
-  await storage.write(TOKEN_KEY, api.server.db.newToken(DEMO_USER.id));
+  await storage.write(TOKEN_KEY, api.server.testHooks.signIn(DEMO_USER.id));
+  const [unit] = await QuestionBankAPI.subjectMenuTree(LARGE_SUBJECT_ID);
+  CHAPTER = { id: unit.chapList![0].id! };
+  const questions = await QuestionBankAPI.chapQuestions(CHAPTER.id);
+  const plain = questions.find((q) => !q.children?.length)!;
+  PLAIN = { id: plain.id!, rightAnswer: plain.rightAnswer! };
+  VERIFY = plain.verifyStr!;
+  [SUB_A, SUB_B] = questions.find((q) => q.children?.length)!.children!.map((c) => c.id!);
+  REAL_PAPER = { id: (await QuestionBankAPI.realPaperList(101))[0].id! };
+  SIMU_PAPER = { id: (await QuestionBankAPI.simulatePaperList(101))[0].id! };
 });
 afterAll(() => api.close());
 
@@ -45,25 +49,36 @@ interface OpenAttempt {
   id: number;
   /** A plain question of the paper. */
   plain: number;
+  /** Its verify text, as the sheet gives it. */
+  plainVerify: string;
   /** Two sub-questions of one composite. */
   a: number;
   b: number;
 }
 
-function attemptOf(id: number): OpenAttempt {
-  const rec = questionState(api.server.db).attempts.get(id)!;
-  const plain = rec.items.find((i) => i.children.length === 0)!.questionId;
-  const [a, b] = rec.items.find((i) => i.children.length > 0)!.children.map((c) => c.questionId);
-  return { id, plain, a, b };
+/** The attempt a question sheet opened, with the questions the cases answer. */
+function attemptOf(sheet: {
+  id: number | null;
+  questionList:
+    | {
+        questionId: number | null;
+        question: { verifyStr: string | null } | null;
+        children: { questionId: number | null }[] | null;
+      }[]
+    | null;
+}): OpenAttempt {
+  const rows = sheet.questionList!;
+  const plain = rows.find((r) => !r.children?.length)!;
+  const [a, b] = rows.find((r) => r.children?.length)!.children!.map((c) => c.questionId!);
+  return { id: sheet.id!, plain: plain.questionId!, plainVerify: plain.question!.verifyStr!, a, b };
 }
 
 // The open attempt of a paper in a mode (the server makes one when there is none).
 const openReal = async () =>
-  attemptOf((await QuestionBankAPI.realPaperDetail({ id: REAL_PAPER.id, mode: 2 })).id!);
+  attemptOf(await QuestionBankAPI.realPaperDetail({ id: REAL_PAPER.id, mode: 2 }));
 const openSimulated = async () =>
-  attemptOf((await QuestionBankAPI.simulatePaperPaper({ id: SIMU_PAPER.id, mode: 2 })).id!);
-const openRandom = async () => attemptOf((await QuestionBankAPI.randomPaperAdd(101)).id!);
-const rightLetters = (id: number) => bank.questions.get(id)!.rightAnswer;
+  attemptOf(await QuestionBankAPI.simulatePaperPaper({ id: SIMU_PAPER.id, mode: 2 }));
+const openRandom = async () => attemptOf(await QuestionBankAPI.randomPaperAdd(101));
 
 describe('request shapes', () => {
   // Each case sends its request last and gives the exact JSON text it must have sent.
@@ -402,8 +417,8 @@ describe('favourite results', () => {
   });
 
   it("userSimuPaperAnswer reports the question's favourite state from the server", async () => {
-    const { plain } = await openSimulated();
-    const now = await UserAPI.collectQuestion({ questionId: plain, verifyStr: verifyStrOf(plain) });
+    const { plain, plainVerify } = await openSimulated();
+    const now = await UserAPI.collectQuestion({ questionId: plain, verifyStr: plainVerify });
     expect((await saveSimulated()).collectRes).toBe(now.collectRes);
   });
 });
@@ -411,7 +426,7 @@ describe('favourite results', () => {
 describe('replies through the models', () => {
   it('reads a whole paper sheet with its composite rows and unanswered rows as null', async () => {
     const paper = await QuestionBankAPI.realPaperDetail({ id: REAL_PAPER.id, mode: 2 });
-    expect(paper.questionList).toHaveLength(REAL_PAPER.items.length);
+    expect(paper.questionList).toHaveLength(paper.questionQty!);
     const composite = paper.questionList!.find((r) => r.questionType === 4)!;
     expect(composite.children?.length).toBeGreaterThan(0);
     expect(composite.children![0].userAnswer).toBeNull();
@@ -425,7 +440,7 @@ describe('replies through the models', () => {
     await QuestionBankAPI.userMockPaperAnswer({
       id: made.id!,
       questionId: row.questionId!,
-      answer: rightLetters(row.questionId!),
+      answer: row.question!.rightAnswer as string[],
       mode: 1,
     });
     const result = await QuestionBankAPI.userMockPaperComplete(made.id!);
@@ -444,7 +459,10 @@ describe('replies through the models', () => {
     const rows = await UserAPI.userWrongAll(101);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows[0].question?.subject?.id).toBe(101);
-    expect(rows[0].question?.verifyStr).toBe(verifyStrOf(rows[0].questionId!));
+    // The same verify text as the question's chapter gives it.
+    const inChapter = await QuestionBankAPI.chapQuestions(rows[0].question!.chapId!);
+    const same = inChapter.find((q) => q.id === rows[0].questionId);
+    expect(rows[0].question?.verifyStr).toBe(same?.verifyStr);
   });
 
   it('returns an empty list when the server sends no data', async () => {
@@ -464,7 +482,7 @@ describe('replies through the models', () => {
     await QuestionBankAPI.chapAnswerSave({
       chapId: CHAPTER.id,
       questionId: PLAIN.id,
-      answer: rightLetters(PLAIN.id),
+      answer: PLAIN.rightAnswer,
     });
     const after = await QuestionBankAPI.userDayStatSubjectStat(101);
     expect(after.todayRight).toBe(before.todayRight! + 1);

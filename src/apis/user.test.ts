@@ -4,8 +4,7 @@
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { get as httpGet } from 'node:http';
-import { DEMO_USER } from '../../server/src/seed/ids';
-import { issueSmsCode, user } from '../../server/src/routes/user';
+import { DEMO_USER } from '../../server/src';
 import { ConversionError } from '@/models/json';
 import { storage } from '@/platform/storage';
 import { HttpError, TOKEN_KEY } from '@/utils/common_http';
@@ -22,7 +21,7 @@ afterAll(() => api.close());
 /** Fresh server state and a signed-in demo user. */
 async function signedIn() {
   await api.reset();
-  token = api.server.db.newToken(DEMO_USER.id);
+  token = api.server.testHooks.signIn(DEMO_USER.id);
   await storage.write(TOKEN_KEY, token);
 }
 
@@ -39,7 +38,7 @@ const download = (url: string) =>
       );
     }).on('error', reject);
   });
-const withCode = (mobile: string) => issueSmsCode(api.server.db, mobile);
+const withCode = (mobile: string) => api.server.testHooks.issueSmsCode(mobile);
 
 const ADDRESS = {
   name: '林晓',
@@ -170,7 +169,7 @@ describe('account results', () => {
     const res = await UserAPI.loginByPassword({ mobile: DEMO_USER.mobile, password: '123456' });
     expect(res.code).toBe(0);
     expect(res.message).toBe('登录成功');
-    expect(api.server.db.sessions.has(res.data!.token!)).toBe(true);
+    expect(api.server.testHooks.userOfToken(res.data!.token!)).toBe(DEMO_USER.id);
   });
 
   it('passes a refused login on with the server message', async () => {
@@ -277,11 +276,18 @@ describe('changeAvatar', () => {
   });
 
   it('reads a browser pick given only as an address and sends it as a typed file', async () => {
-    await UserAPI.changeAvatar({
-      uri: `data:image/png;base64,${PNG.toString('base64')}`,
-      name: 'pick.png',
-    });
-    // Jest's fetch stand-in decodes data: addresses loosely, so only the part itself is checked.
+    // Jest's fetch stand-in can't read data: addresses; the page's own fetch gives the bytes.
+    const uri = `data:image/png;base64,${PNG.toString('base64')}`;
+    const read = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ blob: async () => new Blob([PNG]) } as unknown as Response);
+    try {
+      await UserAPI.changeAvatar({ uri, name: 'pick.png' });
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(read.mock.calls[0][0]).toBe(uri);
+    } finally {
+      read.mockRestore();
+    }
     const [part] = (lastRequest().body as { files: Record<string, unknown>[] }).files;
     expect(part).toMatchObject({ field: 'avatar', filename: 'pick.png', mimetype: 'image/png' });
     expect(lastRequest().code).toBe(0);
@@ -298,7 +304,9 @@ describe('changeAvatar', () => {
     const served = await download(avatar!);
     expect(served.type).toBe('image/png');
     expect(served.data).toEqual(PNG);
-    expect(user(api.server.db).users.get(DEMO_USER.id)?.avatar).toBe(avatar);
+    // Kept on the account: another session of the user gets the same picture.
+    await storage.write(TOKEN_KEY, api.server.testHooks.signIn(DEMO_USER.id));
+    expect((await UserAPI.currentUser()).avatar).toBe(avatar);
   });
 });
 

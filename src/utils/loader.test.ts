@@ -22,7 +22,7 @@ function pending<T>() {
   return { load, resolve, reject, aborted: () => signal.aborted };
 }
 
-const httpError = (kind: 'cancel' | 'bad response', message: string) =>
+const httpError = (kind: 'cancel' | 'badResponse', message: string) =>
   new HttpError({ kind, message, request: { method: 'POST', path: '/x', headers: {} } as never });
 
 describe('Loader', () => {
@@ -46,7 +46,7 @@ describe('Loader', () => {
   });
 
   it.each([
-    ['a failed request', httpError('bad response', '服务器错误')],
+    ['a failed request', httpError('badResponse', '服务器错误')],
     ['a reply that does not convert', new ConversionError('id: not a number')],
   ])('logs %s under its label and hands it to onFailure', async (_, failure) => {
     const loader = new Loader('获取订单失败：');
@@ -102,7 +102,7 @@ describe('Loader', () => {
     });
     const newer = pending<number>();
     const r2 = loader.run(newer.load, jest.fn());
-    rejectOld(httpError('bad response', 'late'));
+    rejectOld(httpError('badResponse', 'late'));
     expect(await r1).toBe('stale');
     expect(loader.loading).toBe(true);
     expect(onFailure).not.toHaveBeenCalled();

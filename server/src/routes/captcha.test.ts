@@ -1,12 +1,18 @@
 import { createDb } from '../db';
-import { answerChallenge, captcha, issueChallenge, verifyCaptchaTicket } from './captcha';
+import {
+  answerChallenge,
+  captcha,
+  captchaDomain,
+  issueChallenge,
+  verifyCaptchaTicket,
+} from './captcha';
 
 function solve(question: string): string {
   const [, a, b] = /^(\d+) \+ (\d+) = \?$/.exec(question)!;
   return String(Number(a) + Number(b));
 }
 
-function issuedTicket(db = createDb()) {
+function issuedTicket(db = createDb([captchaDomain])) {
   const { challenge_id, question } = issueChallenge(db);
   return { db, ...answerChallenge(db, challenge_id, solve(question)) };
 }
@@ -20,7 +26,7 @@ describe('local captcha challenge', () => {
   });
 
   it('refuses a wrong answer and voids the challenge', () => {
-    const db = createDb();
+    const db = createDb([captchaDomain]);
     const { challenge_id, question } = issueChallenge(db);
     const wrong = String(Number(solve(question)) + 1);
     expect(() => answerChallenge(db, challenge_id, wrong)).toThrow('答案错误，请重试');
@@ -28,7 +34,9 @@ describe('local captcha challenge', () => {
   });
 
   it('refuses an unknown challenge', () => {
-    expect(() => answerChallenge(createDb(), 'nope', '3')).toThrow('验证已过期，请重试');
+    expect(() => answerChallenge(createDb([captchaDomain]), 'nope', '3')).toThrow(
+      '验证已过期，请重试',
+    );
   });
 
   it.each([
@@ -56,7 +64,7 @@ describe('local captcha challenge', () => {
   });
 
   it('keeps a bounded number of unanswered challenges', () => {
-    const db = createDb();
+    const db = createDb([captchaDomain]);
     const first = issueChallenge(db);
     for (let i = 0; i < 600; i++) issueChallenge(db);
     expect(captcha(db).challenges.size).toBeLessThanOrEqual(500);

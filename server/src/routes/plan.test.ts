@@ -3,7 +3,7 @@
  */
 import { buildServer, type LocalServer } from '../app';
 import { listenForTests, postRaw } from '../testing/client';
-import { DEMO_USER, NEW_USER } from '../seed/ids';
+import { DEMO_USER, NEW_USER, PLANS } from '../seed/ids';
 import { grantPlanSubjects } from './user';
 
 let server: LocalServer;
@@ -35,7 +35,15 @@ const menu = async (subjectId: number, token?: string) =>
       `{"plan_subject_id":${subjectId},"desc":{"sort":"asc"}}`,
       token,
     )
-  ).data as { lesson_list: { id: number; open: number; paid: number; study_percent: number }[] }[];
+  ).data as {
+    lesson_list: {
+      id: number;
+      open: number;
+      paid: number;
+      study_percent: number;
+      question_qty: number;
+    }[];
+  }[];
 
 describe('lesson access', () => {
   it.each([
@@ -158,5 +166,69 @@ describe('catalogue', () => {
     grantPlanSubjects(server.db, DEMO_USER.id, 1002, [5005]);
     const res = await post('/api/user/userLessonDownload/add', '{"lesson_id":500504}', tokenOf());
     expect(res).toMatchObject({ code: 9999, message: '该课时暂不支持离线缓存' });
+  });
+});
+
+describe('after-lesson exercises', () => {
+  interface Exercise {
+    id: number;
+    subject_id: number;
+    verify_str: string;
+    user_collect: number;
+  }
+  const exercisesOf = async (id: number, token: string) =>
+    (await lesson(id, token)).data.question_list as Exercise[];
+  const collect = (e: Exercise, token: string) =>
+    post(
+      '/api/user/userCollect/collect',
+      JSON.stringify({ question_id: e.id, verify_str: e.verify_str }),
+      token,
+    );
+  const favourites = async (subjectId: number, token: string) =>
+    (
+      await post(
+        '/api/user/userCollect/all',
+        JSON.stringify({
+          filter: { subject_id: subjectId },
+          with: ['question'],
+          sorter: { created_at: 'desc' },
+        }),
+        token,
+      )
+    ).data as { question_id: number }[];
+
+  /** Every seeded lesson that lists exercises, found through the course menus. */
+  async function lessonsWithExercises(token: string): Promise<number[]> {
+    const ids: number[] = [];
+    for (const p of PLANS) {
+      for (const subjectId of p.subjectIds) {
+        for (const u of await menu(subjectId, token))
+          for (const l of u.lesson_list) if (l.question_qty > 0) ids.push(l.id);
+      }
+    }
+    return ids;
+  }
+
+  it('are questions of the question bank, which the favourite toggle and list know', async () => {
+    const token = tokenOf();
+    for (const p of PLANS) grantPlanSubjects(server.db, DEMO_USER.id, p.id, [...p.subjectIds]);
+    const lessons = await lessonsWithExercises(token);
+    expect(lessons.length).toBeGreaterThanOrEqual(4);
+    for (const id of lessons) {
+      const exercises = await exercisesOf(id, token);
+      expect(exercises.length).toBeGreaterThan(0);
+      for (const e of exercises) {
+        expect((await collect(e, token)).data).toEqual({ collect_res: true });
+        expect((await favourites(e.subject_id, token)).map((f) => f.question_id)).toContain(e.id);
+      }
+      expect((await exercisesOf(id, token)).every((e) => e.user_collect === 1)).toBe(true);
+      for (const e of exercises)
+        expect((await collect(e, token)).data).toEqual({ collect_res: false });
+    }
+  });
+
+  it('show no favourite flag to a visitor without a session', async () => {
+    const [first] = (await lesson(500101)).data.question_list as Exercise[];
+    expect(first.user_collect).toBe(0);
   });
 });

@@ -2,12 +2,11 @@ import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { ApiRouter, Ctx } from '../api';
 import type { Db } from '../db';
-import type { Domain } from '../domains';
+import type { Domain } from '../domain';
 import { reject } from '../envelope';
 import { nullable } from '../schema';
 import {
   DEMO_PROGRESS,
-  EXERCISES,
   gradientPng,
   lessonIdOf,
   SEED_PLANS,
@@ -16,11 +15,11 @@ import {
   TEACHERS,
   unitIdOf,
   type SeedPlan,
-  type SeedQuestion,
   type SeedSubject,
 } from '../seed/plan';
-import { DEMO_USER } from '../seed/ids';
+import { DEMO_USER, LESSON_EXERCISE_IDS } from '../seed/ids';
 import { core } from './core';
+import { lessonExercisesJson } from './question/lessonExercises';
 import { publicProfile, purchasesOf } from './user';
 
 /** The video service's application id of the demo lessons. */
@@ -48,7 +47,8 @@ interface LessonRow {
   free: number;
   canDownload: number;
   attach: Attachment[];
-  questions: SeedQuestion[];
+  /** After-lesson exercises: questions of the question domain. */
+  exerciseIds: readonly number[];
   createdAt: string;
 }
 
@@ -185,7 +185,7 @@ function createState(db: Db): PlanState {
             free: n === 1 ? 1 : 0,
             canDownload: l.title.includes('真题解析') ? 0 : 1,
             attach,
-            questions: EXERCISES[id] ?? [],
+            exerciseIds: LESSON_EXERCISE_IDS[id] ?? [],
             createdAt: at(p.createdAt, n * 10),
           });
           unit.lessonIds.push(id);
@@ -382,46 +382,13 @@ function lessonJson(ctx: Ctx<unknown>, l: LessonRow) {
     study_percent: p?.studyPercent ?? 0,
     last_percent: p?.lastPercent ?? 0,
     study_time: p ? String(p.studyTime) : null,
-    question_qty: l.questions.length,
+    question_qty: l.exerciseIds.length,
     right_qty: 0,
     wrong_qty: 0,
     answer_time: null,
     can_download: l.canDownload,
     created_at: l.createdAt,
     updated_at: p?.updatedAt ?? l.createdAt,
-  };
-}
-
-function questionJson(q: SeedQuestion, sort: number) {
-  const t = '2024-06-01 10:00:00';
-  const letters = q.type === 1 ? ['A', 'B'] : ['A', 'B', 'C', 'D', 'E', 'F'];
-  return {
-    answer_status: 0,
-    chap_id: null,
-    children: [],
-    created_at: t,
-    explain: q.explain,
-    id: q.id,
-    user_answer: [],
-    options: q.options.map((content, i) => ({
-      content,
-      created_at: t,
-      index: letters[i],
-      question_id: q.id,
-      type: 1,
-      updated_at: t,
-    })),
-    pid: 0,
-    qty: 0,
-    right_answer: q.rightAnswer,
-    sort,
-    subject_id: null,
-    title: q.title,
-    type: q.type,
-    unit_id: null,
-    updated_at: t,
-    user_collect: 0,
-    verify_str: createHash('md5').update(`q${q.id}`).digest('hex'),
   };
 }
 
@@ -555,7 +522,7 @@ function register(api: ApiRouter): void {
         play_url: `https://${VOD_APP_ID}.vod-qcloud.com/vod/${fileID}/v.f100830.mp4`,
       };
       if (ctx.body.with.includes('questionList')) {
-        detail.question_list = l.questions.map((q, i) => questionJson(q, i + 1));
+        detail.question_list = lessonExercisesJson(ctx.db, ctx.userId, l.exerciseIds);
       }
       delete detail.can_download;
       return detail;
@@ -717,4 +684,16 @@ function subjectProgress(ctx: Ctx<unknown>, userId: number, s: SubjectRow) {
   return { percent: s.lessonIds.length ? total / s.lessonIds.length : 0, seconds };
 }
 
-export const planDomain: Domain = { name: 'plan', createState, register };
+export const planDomain: Domain = {
+  name: 'plan',
+  createState,
+  register,
+  testHooks: {
+    /** Body {user_id}: the lessons the user has recorded for offline viewing, in order. */
+    lessonDownloads(db, body) {
+      return plan(db)
+        .downloads.filter((d) => d.userId === Number(body.user_id))
+        .map((d) => d.lessonId);
+    },
+  },
+};

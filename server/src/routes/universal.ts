@@ -1,11 +1,12 @@
 import type { Db } from '../db';
-import type { Domain } from '../domains';
+import type { Domain } from '../domain';
 import { BizError, CODE_REJECTED, reject } from '../envelope';
 import { core } from './core';
 import { verifyCaptchaTicket } from './captcha';
 import { issueSmsCode } from './user';
 import {
   ABOUT,
+  AGREEMENT_PICTURES,
   AGREEMENTS,
   bannerPng,
   EX_CARD_DESC,
@@ -18,7 +19,6 @@ import {
   type SeedBanner,
   type SeedDegree,
 } from '../seed/universal';
-import { testHooks } from '../app';
 
 /**
  * Exam categories, home banners, the public dictionaries and the SMS-code request. None of them
@@ -47,6 +47,9 @@ function createState(db: Db): UniversalState {
   for (const b of SEED_BANNERS) {
     if (!files.has(b.file)) files.set(b.file, { type: 'image/png', data: bannerPng(b.color) });
   }
+  for (const [path, draw] of Object.entries(AGREEMENT_PICTURES)) {
+    files.set(path, { type: 'image/png', data: draw() });
+  }
   return {
     degrees: SEED_DEGREES.map((d) => ({ ...d })),
     subjects: SEED_SUBJECTS.map((s) => ({ ...s })),
@@ -73,7 +76,6 @@ export const universalDomain: Domain = {
   name: 'universal',
   createState,
   register(api) {
-    registerTestHooks();
     api.post<{ filter: Record<string, unknown> }>(
       '/api/user/degree/all',
       { filter: { object: { status: 'int' } } },
@@ -129,12 +131,13 @@ export const universalDomain: Domain = {
     api.get<{ dic_key: string }>(
       '/api/all/sysDic/getMap',
       { dic_key: 'string' },
-      ({ db, body }) => {
+      ({ db, body, origin }) => {
         const key = body.dic_key;
         if (key === 'about') return { ...universal(db).about };
         if (key === 'groupBuy') return { ...GROUP_BUY };
         if (key === 'exCard') return { data: EX_CARD_DESC };
-        if (key in AGREEMENTS) return { data: AGREEMENTS[key] };
+        if (Object.hasOwn(AGREEMENTS, key))
+          return { data: AGREEMENTS[key].replaceAll('{origin}', origin) };
         reject('字典不存在');
       },
       { auth: 'none' },
@@ -173,19 +176,18 @@ export const universalDomain: Domain = {
       { auth: 'none' },
     );
   },
+
+  testHooks: {
+    /** Publishes another app version, e.g. {"appVersion": "1.2.0+12", "requiredUpdate": true}. */
+    about(db, body) {
+      Object.assign(universal(db).about, body);
+      return { ...universal(db).about };
+    },
+
+    /** Lets the next SMS-code request for any phone through at once. */
+    smsReset(db) {
+      universal(db).smsSentAt.clear();
+      return { ok: true };
+    },
+  },
 };
-
-/** Test-only state changes, registered with the routes (after every module has loaded). */
-function registerTestHooks(): void {
-  /** Tests: publish another app version, e.g. {"appVersion": "1.2.0+12", "requiredUpdate": true}. */
-  testHooks.set('universal.about', (db, body) => {
-    Object.assign(universal(db).about, body);
-    return { ...universal(db).about };
-  });
-
-  /** Tests: let the next SMS-code request for any phone through at once. */
-  testHooks.set('universal.smsReset', (db) => {
-    universal(db).smsSentAt.clear();
-    return { ok: true };
-  });
-}

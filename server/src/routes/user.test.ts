@@ -32,6 +32,9 @@ async function upload(token: string, field: string, file: Blob, name: string) {
   });
 }
 
+/** The first bytes of a PNG file: enough for the server to know the picture's type. */
+const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
 const login = (mobile: string, password: string) =>
   post('/api/user/auth/login', { mobile, password, device: 'android', ignore: 1 });
 const smsLogin = (mobile: string, code: string) =>
@@ -206,9 +209,8 @@ describe('profile', () => {
 
   it('replaces the previous uploaded avatar file', async () => {
     const token = tokenOf();
-    const png = new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' });
+    const png = new Blob([PNG_BYTES], { type: 'image/png' });
     const first = (await upload(token, 'avatar', png, 'a.png')).data.avatar as string;
-    await new Promise((r) => setTimeout(r, 2));
     const second = (await upload(token, 'avatar', png, 'b.png')).data.avatar as string;
     const stored = [...core(server.db).files.keys()].filter((k) => k.startsWith('avatars/'));
     expect(stored).toEqual([second.split('/static/')[1]]);

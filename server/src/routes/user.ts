@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { ApiRouter, Ctx } from '../api';
 import type { Db } from '../db';
-import type { Domain } from '../domains';
+import type { Domain } from '../domain';
 import { ok, reject } from '../envelope';
 import { nullable } from '../schema';
 import { DEMO_BOUGHT, DEMO_USER, PLANS } from '../seed/ids';
@@ -15,6 +15,7 @@ import {
   type SeedAddress,
   type SeedCard,
 } from '../seed/user';
+import { pictureType } from '../upload';
 import { core } from './core';
 
 /** Development SMS code: every phone receives this one. */
@@ -24,14 +25,8 @@ const SMS_CODE_MAX_TRIES = 5;
 const SESSION_DAYS = 30;
 const MAX_ADDRESSES = 20;
 const MOBILE = /^1[3-9]\d{9}$/;
-const AVATAR_TYPES: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/heic': '.heic',
-  'image/heif': '.heif',
-};
+/** Largest avatar picture accepted. */
+const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 interface UserRow {
   id: number;
@@ -82,6 +77,8 @@ export interface UserState {
   purchases: Map<number, Purchases>;
   smsCodes: Map<string, SmsCode>;
   nextId: { user: number; address: number; card: number };
+  /** Time stamp in the last avatar's file name. */
+  avatarStamp: number;
 }
 
 export function user(db: Db): UserState {
@@ -127,6 +124,7 @@ function createState(): UserState {
     purchases: new Map(),
     smsCodes: new Map(),
     nextId: { user: 100, address: 400, card: 900 },
+    avatarStamp: 0,
   };
   for (const s of SEED_USERS) {
     state.users.set(s.id, {
@@ -249,7 +247,7 @@ export function findUserCard(db: Db, userId: number, id: number) {
 }
 
 /** Marks a usable coupon as used by an order; false when it is not usable. */
-export function useUserCard(db: Db, userId: number, cardId: number, orderId: string): boolean {
+export function takeUserCard(db: Db, userId: number, cardId: number, orderId: string): boolean {
   const row = user(db).cards.get(cardId);
   if (!row || row.userId !== userId || effectiveStatus(row) !== 1) return false;
   const t = now();
@@ -541,21 +539,26 @@ function register(api: ApiRouter): void {
     },
   );
 
-  api.post<{ __files?: { field: string; filename: string; mimetype: string; data: Buffer }[] }>(
+  api.upload(
     '/api/user/auth/changeAvatar',
-    null,
+    { maxFileBytes: AVATAR_MAX_BYTES, tooLarge: '头像图片不能超过5MB' },
     (ctx) => {
       const row = currentRow(ctx);
-      const file = ctx.body.__files?.find((f) => f.field === 'avatar');
-      if (!file || file.data.length === 0) reject('请选择头像图片');
-      // Raster pictures only: an SVG served from this origin could carry script.
-      const ext = AVATAR_TYPES[file.mimetype];
-      if (!ext) reject('头像仅支持图片格式');
-      const path = `avatars/${row.id}-${Date.now()}${ext}`;
+      const file = ctx.body.file;
+      if (!file || file.field !== 'avatar' || file.data.length === 0) reject('请选择头像图片');
+      // Raster pictures only, told by their bytes: an SVG or a page served from this origin
+      // could carry script, whatever type the form declared.
+      const picture = pictureType(file.data);
+      if (!picture) reject('头像仅支持图片格式');
+      // A new name for each picture (two uploads in one millisecond included), so no client
+      // shows a cached old one.
+      const state = user(ctx.db);
+      state.avatarStamp = Math.max(Date.now(), state.avatarStamp + 1);
+      const path = `avatars/${row.id}-${state.avatarStamp}${picture.ext}`;
       const files = core(ctx.db).files;
       const previous = row.avatar?.split('/static/')[1];
       if (previous?.startsWith(`avatars/${row.id}-`)) files.delete(previous);
-      files.set(path, { type: file.mimetype, data: file.data });
+      files.set(path, { type: picture.type, data: file.data });
       row.avatar = `${ctx.origin}/static/${path}`;
       row.updatedAt = now();
       return { avatar: row.avatar };

@@ -41,3 +41,14 @@ export const PLANS = [
 
 /** What the demo user owns at start. */
 export const DEMO_BOUGHT = { questionSubjectIds: [101, 102], planIds: [1001] } as const;
+
+/**
+ * After-lesson exercises: the question-bank questions each lesson lists, in order (lesson ids as
+ * the plan seed numbers them, subject id × 100 + the lesson's number).
+ */
+export const LESSON_EXERCISE_IDS: Record<number, readonly number[]> = {
+  500101: [9500101, 9500102, 9500103],
+  500102: [9500201, 9500202],
+  500201: [9500301],
+  520101: [9520101],
+};

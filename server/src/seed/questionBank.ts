@@ -1,4 +1,5 @@
-import { DEGREES, LARGE_SUBJECT_ID, QUESTION_SUBJECTS } from './ids';
+import { DEGREES, LARGE_SUBJECT_ID, LESSON_EXERCISE_IDS, QUESTION_SUBJECTS } from './ids';
+import { EXERCISES } from './questionExercises';
 import { type Calculation, cashFlowPictures, ECONOMICS_CALCULATIONS } from './questionNumeric';
 import { type FactBank, SUBJECT_OUTLINES } from './questionFacts';
 import { Rng, seedOf } from './questionRandom';
@@ -25,8 +26,9 @@ export interface SeedQuestion {
   pid: number;
   type: QuestionTypeCode;
   subjectId: number;
-  unitId: number;
-  chapId: number;
+  /** Unit and chapter; null for an after-lesson exercise, which is in no chapter. */
+  unitId: number | null;
+  chapId: number | null;
   title: string;
   explain: string;
   options: SeedOption[];
@@ -409,6 +411,8 @@ function buildBank(): QuestionBank {
     bank.questionsOf.set(subject.id, topLevel);
   }
 
+  addExercises(bank);
+
   let nextPaperId = 1;
   for (const subject of QUESTION_SUBJECTS) {
     const degree = DEGREES.find((d) => d.id === subject.degreeId)!;
@@ -460,6 +464,32 @@ function buildBank(): QuestionBank {
     }
   }
   return bank;
+}
+
+/** The after-lesson exercises, each sorted by its place in its lesson. */
+function addExercises(bank: QuestionBank): void {
+  const place = new Map<number, number>();
+  for (const ids of Object.values(LESSON_EXERCISE_IDS))
+    ids.forEach((id, i) => place.set(id, i + 1));
+  for (const e of EXERCISES) {
+    if (bank.questions.has(e.id)) throw new Error(`exercise ${e.id} reuses a question id`);
+    const letters = e.type === QT.judge ? 'AB' : 'ABCDEF';
+    bank.questions.set(e.id, {
+      id: e.id,
+      pid: 0,
+      type: e.type,
+      subjectId: e.subjectId,
+      unitId: null,
+      chapId: null,
+      title: e.title,
+      explain: e.explain,
+      options: e.options.map((content, i) => ({ index: letters[i], type: 1, content })),
+      rightAnswer: e.rightAnswer,
+      sort: place.get(e.id) ?? 1,
+      children: [],
+      createdAt: '2024-06-01 10:00:00',
+    });
+  }
 }
 
 /** Picks a paper's questions from a subject's bank by the blueprint, grouped by type. */

@@ -147,8 +147,15 @@ const PRIVACY_POLICY_HTML = `<h3>Tavrin教育隐私政策</h3>
 <p>我们仅在提供服务所必需的范围内使用您的信息，不会向第三方出售您的个人信息。</p>
 <h4>三、您的权利</h4>
 <p>您可以在"我的-设置"中修改资料或注销账号，注销后我们将删除或匿名化处理您的个人信息。</p>
-<p><img src="https://static.tavrin-edu.com/policy/security.png" alt="安全认证"/></p>`;
+<p><img src="{origin}/static/universal/security.png" alt="安全认证"/></p>`;
 
+/** Pictures the agreements show, served by this server under /static/. */
+export const AGREEMENT_PICTURES = { 'universal/security.png': () => securityBadgePng() };
+
+/**
+ * Agreement texts by dictionary key. "{origin}" in the HTML stands for this server's address as
+ * the client reached it, so its pictures load wherever the app runs.
+ */
 export const AGREEMENTS: Record<string, string> = {
   userAgreement2: SERVICE_AGREEMENT_HTML,
   privacyAgreement3: PRIVACY_POLICY_HTML,
@@ -239,4 +246,41 @@ function drawBanner([r, g, b]: [number, number, number], width: number, height: 
     }
   }
   return encodeRgbPng(width, height, raw);
+}
+
+let badge: Buffer | undefined;
+
+/** The certification badge of the privacy policy: a green disc with a white tick. Made once. */
+export function securityBadgePng(size = 160): Buffer {
+  badge ??= drawBadge(size);
+  return badge;
+}
+
+function drawBadge(size: number): Buffer {
+  const row = size * 3 + 1;
+  const raw = Buffer.alloc(row * size, 255);
+  const c = size / 2;
+  const r = size * 0.44;
+  // The tick: two strokes, from the lower left up to the bottom point, then up to the right.
+  const a = [size * 0.28, size * 0.52];
+  const b = [size * 0.44, size * 0.68];
+  const d = [size * 0.74, size * 0.36];
+  const nearSegment = (x: number, y: number, p: number[], q: number[]) => {
+    const [dx, dy] = [q[0] - p[0], q[1] - p[1]];
+    const t = Math.max(0, Math.min(1, ((x - p[0]) * dx + (y - p[1]) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (p[0] + t * dx), y - (p[1] + t * dy)) < size * 0.055;
+  };
+  for (let y = 0; y < size; y++) {
+    raw[y * row] = 0; // no filter
+    for (let x = 0; x < size; x++) {
+      const i = y * row + 1 + x * 3;
+      if (Math.hypot(x - c, y - c) > r) continue;
+      const tick = nearSegment(x, y, a, b) || nearSegment(x, y, b, d);
+      const shade = 1 - (y / size) * 0.25;
+      raw[i] = tick ? 255 : Math.round(40 * shade);
+      raw[i + 1] = tick ? 255 : Math.round(170 * shade);
+      raw[i + 2] = tick ? 255 : Math.round(100 * shade);
+    }
+  }
+  return encodeRgbPng(size, size, raw);
 }

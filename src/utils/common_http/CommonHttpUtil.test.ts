@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
-import type { Fault } from '../../../server/src/faults';
+import type { Fault } from '../../../server/src';
 import { jsonReal } from '@/models/json';
 import { httpTransport } from '@/platform/http';
 import { FakeXhr } from '@/platform/http/testing/FakeXhr';

@@ -6,8 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { buildServer, type LocalServer } from '../../../../server/src/app';
-import type { Fault, LogEntry } from '../../../../server/src/faults';
+import { buildServer, type Fault, type LocalServer, type LogEntry } from '../../../../server/src';
 import {
   type HttpErrorKind,
   httpTransport,
@@ -81,7 +80,7 @@ export interface LocalApi {
   /** Arms server faults for the next matching requests. */
   fault(f: Fault | Fault[]): void;
   /** Requests the server has seen, oldest first. */
-  log(): LogEntry[];
+  log(): readonly LogEntry[];
   /** The next request's reply reaches the client only when released. */
   holdReply(): HeldReply;
   /** The next request reaches the server, then fails on the client with this kind. */
@@ -115,8 +114,8 @@ export async function startLocalApi(overrides: Partial<InterceptorDeps> = {}): P
     baseUrl,
     nav: new FakeNavigator(),
     toasts: [],
-    fault: (f) => server.control.faults.push(...(Array.isArray(f) ? f : [f])),
-    log: () => server.control.log,
+    fault: (f) => server.testHooks.fault(f),
+    log: () => server.testHooks.log(),
     holdReply: () => transport.hold(),
     failAfterSend: (kind) => transport.failAfterSend(kind),
     // The removal's own follow-up was attached first, so it has run when these settle.

@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-import { buildServer } from '../app';
-import { listenForTests, postJson, type Envelope } from '../testing/client';
-import { DEMO_USER, LARGE_SUBJECT_ID, NEW_USER, QUESTION_SUBJECTS } from '../seed/ids';
-import { blueprintFor, QT, questionBank } from '../seed/questionBank';
-import { WRONG_BOOK_RIGHTS_TO_REMOVE } from '../seed/questionSeed';
-import { expandRelation, verifyStrOf } from './question';
+import { buildServer } from '../../app';
+import { listenForTests, postJson, type Envelope } from '../../testing/client';
+import { DEMO_USER, LARGE_SUBJECT_ID, NEW_USER, QUESTION_SUBJECTS } from '../../seed/ids';
+import { blueprintFor, QT, questionBank } from '../../seed/questionBank';
+import { WRONG_BOOK_RIGHTS_TO_REMOVE } from '../../seed/questionSeed';
+import { verifyStrOf } from './questionJson';
+import { expandRelation } from './relations';
 
 const server = buildServer();
 let token = '';

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { buildServer, type LocalServer } from '../app';
-import { listenForTests, postJson, type Envelope } from '../testing/client';
-import { DEMO_USER, NEW_USER } from '../seed/ids';
-import { orderDomain } from './order';
-import { plan } from './plan';
-import { findUserCard, purchasesOf, user, userDomain } from './user';
+import { buildServer, type LocalServer } from '../../app';
+import { listenForTests, postJson, type Envelope } from '../../testing/client';
+import { DEMO_USER, NEW_USER } from '../../seed/ids';
+import { plan } from '../plan';
+import { findUserCard, purchasesOf, user, userDomain } from '../user';
+import { orderDomain } from '.';
 
 let server: LocalServer;
 let base: string;
@@ -308,7 +308,7 @@ describe('invoices', () => {
 
   it('takes a new application after a refusal', async () => {
     await apply();
-    await hook('setInvoiceStatus', { order_id: PAID_BANK_ORDER, status: 300 });
+    await hook('order.setInvoiceStatus', { order_id: PAID_BANK_ORDER, status: 300 });
     expect((await apply({ invoice_title: '深圳市筑业建设集团有限公司' })).code).toBe(0);
     expect((await info(PAID_BANK_ORDER)).invoice.status).toBe(100);
   });
@@ -387,7 +387,7 @@ describe('payments', () => {
   it('the provider notice pays the order and grants the goods', async () => {
     const { pay_da, pay_id } = await ok('appAliPay', { id: UNPAID_BANK_ORDER, plat: 'android' });
     expect(decodeURIComponent(pay_da)).toContain('"total_amount":"229.00"');
-    expect(await hook('markOrderPaid', { pay_id })).toMatchObject({ ok: true, status: 200 });
+    expect(await hook('order.markPaid', { pay_id })).toMatchObject({ ok: true, status: 200 });
     expect(await info(UNPAID_BANK_ORDER)).toMatchObject({ status: 200, paid_amt: '229.00' });
     expect(purchasesOf(server.db, DEMO_USER.id).questionSubjectIds.has(103)).toBe(true);
     expect(await call('appWechatPay', { id: UNPAID_BANK_ORDER, plat: 'android' })).toMatchObject({
@@ -407,6 +407,6 @@ describe('payments', () => {
     [{ order_id: 'O2026110820450004' }, 'order O2026110820450004 is cancelled'],
     [{}, 'order_id or pay_id required'],
   ])('the notice hook reports %j', async (body, error) => {
-    expect(await hook('markOrderPaid', body)).toEqual({ ok: false, error });
+    expect(await hook('order.markPaid', body)).toEqual({ ok: false, error });
   });
 });
