@@ -19,7 +19,9 @@ const GREY = 'rgba(0, 0, 0, 0.45)';
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureValue} testID={`figure-${label}`}>
+        {value}
+      </Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
