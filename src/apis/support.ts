@@ -1,4 +1,5 @@
-import { ConversionError, isJsonObject, type ModelKind } from '@/models/json';
+import { ConversionError, type ModelKind } from '@/models/json';
+import { isJsonObject } from '@/utils/jsonCodec';
 import type { HttpReply } from '@/utils/common_http/types';
 
 /**

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isJsonObject, isLosslessNumber, LosslessNumber } from './codec';
+import { isJsonObject, isLosslessNumber, LosslessNumber } from '@/utils/jsonCodec';
 
 /**
  * Models are field tables. One table drives `fromJson`, `toJson` and the empty model, so a model

@@ -1,13 +1,5 @@
-import {
-  defineModel,
-  type InferModel,
-  isLosslessNumber,
-  list,
-  num,
-  obj,
-  raw,
-  str,
-} from '@/models/json';
+import { defineModel, type InferModel, list, num, obj, raw, str } from '@/models/json';
+import { isLosslessNumber } from '@/utils/jsonCodec';
 
 // The category's keys in the order of the category detail, not of the category list.
 const DegreeFields = {

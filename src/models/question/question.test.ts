@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { pictureUrlOf } from './options';
 import { QuestionModel } from './question';
 import { SingleQuestionModel } from './singleQuestion';

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, LosslessNumber } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, LosslessNumber } from '@/utils/jsonCodec';
 import { LoginResModel } from './loginRes';
 import { SendMsgCodeModel } from './sendMsgCode';
 import { Datum, DatumChild, SysRegionModel } from './sysRegion';

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, encodeJson } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { PlanDetailModel } from '@/models/plan/planDetail';
 import { CurrentUserModel } from './currentUser';
 import { SingleAddressModel } from './singleAddress';

@@ -1,4 +1,5 @@
-import { ConversionError, isJsonInt, isJsonObject, jsonNumber } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { isJsonInt, isJsonObject, jsonNumber } from '@/utils/jsonCodec';
 
 /**
  * The province / city / district tree of the "SysRegion" dictionary. Every key is optional:

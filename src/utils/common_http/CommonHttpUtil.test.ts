@@ -3,12 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import type { Fault } from '../../../server/src/faults';
-import { jsonReal } from '@/models/json';
+import { encodeJson, jsonReal } from '@/utils/jsonCodec';
 import { configureLogger, logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { CommonHttpUtil } from './CommonHttpUtil';
 import { HttpError, HttpException } from './HttpError';
-import { encodeWireJson } from './json';
 import { type LocalApi, startLocalApi } from './testing/localApi';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -89,7 +88,7 @@ describe('request road', () => {
     const reply = await http().post(PATH, {});
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(encodeWireJson(reply.data)).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
+    expect(encodeJson(reply.data)).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
   });
 });
 

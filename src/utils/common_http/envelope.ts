@@ -1,4 +1,4 @@
-import { isWireInt, isWireObject, wireNumber } from './json';
+import { isJsonInt, jsonNumber } from '@/utils/jsonCodec';
 
 /**
  * The envelope `code`/`message`/`error` as the hooks read it. Built from a JSON object; every
@@ -12,7 +12,7 @@ export interface EnvelopeHead {
 }
 
 function read(json: Record<string, unknown>): EnvelopeHead {
-  const code = isWireInt(json.code) ? wireNumber(json.code) : null;
+  const code = isJsonInt(json.code) ? jsonNumber(json.code) : null;
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
   return { code, error: text(json.error), message: text(json.message) };
 }
@@ -36,5 +36,3 @@ export const ErrorMessageModel = {
   },
   toJson: write,
 };
-
-export { isWireObject };
