@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import type { Fault } from '../../../server/src/faults';
-import { encodeJson, jsonReal } from '@/utils/jsonCodec';
+import { encodeJson, jsonReal, unmarkJson } from '@/utils/jsonCodec';
 import { configureLogger, logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { CommonHttpUtil } from './CommonHttpUtil';
@@ -88,7 +88,7 @@ describe('request road', () => {
     const reply = await http().post(PATH, {});
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(encodeJson(reply.data)).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
+    expect(encodeJson(unmarkJson(reply.data))).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonInt, jsonNumber } from '@/utils/jsonCodec';
+import { isJsonInt, jsonNumber, jsonText } from '@/utils/jsonCodec';
 
 /**
  * The envelope `code`/`message`/`error` as the hooks read it. Built from a JSON object; every
@@ -13,8 +13,7 @@ export interface EnvelopeHead {
 
 function read(json: Record<string, unknown>): EnvelopeHead {
   const code = isJsonInt(json.code) ? jsonNumber(json.code) : null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return { code, error: text(json.error), message: text(json.message) };
+  return { code, error: jsonText(json.error), message: jsonText(json.message) };
 }
 
 function write(m: EnvelopeHead): Record<string, unknown> {
