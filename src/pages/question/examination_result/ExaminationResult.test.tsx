@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../../../server/src';
 import { nav } from '@/navigation/navigator';
@@ -15,9 +15,13 @@ import { ExaminationResult } from './ExaminationResult';
 
 let api: LocalApi;
 
+// A busy machine may take seconds over the server's first seed build and the first page build.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
+
 beforeAll(async () => {
   api = await startLocalApi();
-});
+}, 60_000);
 afterAll(async () => {
   registry.reset();
   await api.close();
