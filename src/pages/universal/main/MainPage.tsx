@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE } from '@/constants/theme';
 import type { PageBuilder } from '@/navigation/navigator';
+import { layerProps } from '@/navigation/layerProps';
 import { registry } from '@/navigation/registry';
 import { SafePart } from '@/navigation/SafePart';
 import { TopExamInfo } from '@/pages/universal/change_degree/TopExamInfo';
@@ -62,13 +63,11 @@ export const buildMainPage: PageBuilder = () => {
     mounted.add(index);
     return (
       <View style={styles.body}>
-        {tabs.map((tab, i) =>
-          !mounted.has(i) ? null : (
-            <View
-              key={tab.label}
-              style={[styles.fill, i !== index && styles.hidden]}
-              aria-hidden={i !== index}
-            >
+        {tabs.map((tab, i) => {
+          if (!mounted.has(i)) return null;
+          const layer = layerProps(i !== index);
+          return (
+            <View key={tab.label} {...layer} style={[StyleSheet.absoluteFill, layer.style]}>
               <SafePart name={`tab:${tab.label}`}>
                 {tab.scrollsItself ? (
                   <tab.View />
@@ -79,8 +78,8 @@ export const buildMainPage: PageBuilder = () => {
                 )}
               </SafePart>
             </View>
-          ),
-        )}
+          );
+        })}
       </View>
     );
   });
@@ -114,7 +113,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
