@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_USER, NEW_USER } from '../server/src/seed/ids';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -27,16 +27,9 @@ function seeded(token?: string): Record<string, string> {
 }
 
 describe('sign-in, registration and password recovery', () => {
-  let app: AppUnderTest;
+  const app = useApp();
   /** Every console line the pages printed during the run. */
   const consoleLines: string[] = [];
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
   beforeEach(() => {
     app.server.reset();
   });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, type LocalServer } from '../server/src/app';
 import type { Fault, LogEntry } from '../server/src/faults';
@@ -22,6 +23,12 @@ export function findChromium(): string {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** An uncaught error of a page, or a line it wrote to the console as an error. */
+export interface PageProblem {
+  kind: 'page error' | 'console error';
+  text: string;
+}
+
 export interface AppUnderTest {
   server: LocalServer;
   baseUrl: string;
@@ -29,10 +36,29 @@ export interface AppUnderTest {
   /** A fresh browser context (empty storage) with a page at the phone viewport. */
   newPage(opts?: {
     storage?: Record<string, string>;
+    /** Errors this test expects from its pages, as `expectErrors` takes them. */
+    expectErrors?: readonly RegExp[];
   }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Page and console errors the running test expects, matched against their text. */
+  expectErrors(...patterns: RegExp[]): void;
+  /**
+   * Ends the running test: closes the pages it opened and throws when any of them reported an
+   * error that the test did not expect.
+   */
+  endTest(): Promise<void>;
   requests(filter?: (e: LogEntry) => boolean): LogEntry[];
   fault(f: Fault | Fault[]): void;
   close(): Promise<void>;
+}
+
+/** The unexpected problems as one message; null when there are none. */
+export function describeProblems(
+  problems: readonly PageProblem[],
+  expected: readonly RegExp[],
+): string | null {
+  const unexpected = problems.filter((p) => !expected.some((re) => re.test(p.text)));
+  if (!unexpected.length) return null;
+  return `unexpected errors in the page:\n${unexpected.map((p) => `  [${p.kind}] ${p.text}`).join('\n')}`;
 }
 
 export async function startApp(): Promise<AppUnderTest> {
@@ -53,7 +79,14 @@ export async function startApp(): Promise<AppUnderTest> {
       '--no-first-run',
     ],
   });
-  const contexts: BrowserContext[] = [];
+  // Contexts and problems of the running test; `endTest` closes and checks them.
+  let contexts: BrowserContext[] = [];
+  let problems: PageProblem[] = [];
+  let expected: RegExp[] = [];
+  const note = (problem: PageProblem) => {
+    problems.push(problem);
+    console.error(`[${problem.kind}]`, problem.text);
+  };
   return {
     server,
     baseUrl: address,
@@ -66,6 +99,7 @@ export async function startApp(): Promise<AppUnderTest> {
         hasTouch: true,
       });
       contexts.push(context);
+      if (opts?.expectErrors) expected.push(...opts.expectErrors);
       if (opts?.storage) {
         await context.addInitScript((items: Record<string, string>) => {
           if (sessionStorage.getItem('__seeded')) return;
@@ -74,8 +108,25 @@ export async function startApp(): Promise<AppUnderTest> {
         }, opts.storage);
       }
       const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      page.on('pageerror', (e) => note({ kind: 'page error', text: e.message }));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const where = m.location().url;
+        note({ kind: 'console error', text: where ? `${m.text()} (${where})` : m.text() });
+      });
       return { context, page };
+    },
+    expectErrors(...patterns) {
+      expected.push(...patterns);
+    },
+    async endTest() {
+      const closing = contexts;
+      contexts = [];
+      for (const c of closing) await c.close().catch(() => undefined);
+      const message = describeProblems(problems, expected);
+      problems = [];
+      expected = [];
+      if (message) throw new Error(message);
     },
     requests(filter) {
       return server.control.log.filter(filter ?? (() => true));
@@ -86,7 +137,33 @@ export async function startApp(): Promise<AppUnderTest> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
-      await server.app.close();
+      // A test may have stopped the server itself (the app offline).
+      if (server.app.server.listening) await server.app.close();
     },
   };
+}
+
+/**
+ * The app for the tests of the suite it is called in: started before the first, stopped after the
+ * last, and after each test its pages are closed and the test fails on any page or console error
+ * it did not declare with `expectErrors`. The handle can be used once the suite has started.
+ */
+export function useApp(): AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await app?.endTest();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  return new Proxy({} as AppUnderTest, {
+    get(_target, key) {
+      if (!app) throw new Error('the app starts with the suite: use it inside a test or hook');
+      const value = Reflect.get(app, key);
+      return typeof value === 'function' ? value.bind(app) : value;
+    },
+  });
 }

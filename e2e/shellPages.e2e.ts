@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { testHooks } from '../server/src/app';
 import { DEMO_USER } from '../server/src/seed/ids';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp, type AppUnderTest } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,14 +47,11 @@ async function openPage(app: AppUnderTest, opts?: { storage?: Record<string, str
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** The seed privacy policy names a picture on an outside host that doesn't resolve here. */
+const POLICY_PICTURE = /static\.tavrin-edu\.com\/policy\//;
+
 describe('app shell pages', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
   beforeEach(() => {
     app.server.reset();
     // These tests look at the shell without a session; the question-bank tab's statistics need
@@ -67,6 +64,7 @@ describe('app shell pages', () => {
   });
 
   it('first start: consent is replaced by the category choice, then asked again over "/home"', async () => {
+    app.expectErrors(POLICY_PICTURE);
     const { page } = await openPage(app);
     await page.goto(app.baseUrl);
     await page.getByText('选择考试', { exact: true }).waitFor();
@@ -230,6 +228,7 @@ describe('app shell pages', () => {
   });
 
   it('the about page shows the dictionary and its manual check finds nothing newer', async () => {
+    app.expectErrors(POLICY_PICTURE);
     // Signed in, so that the mine tab (the way to the about page) stays on screen.
     const token = app.server.db.newToken(DEMO_USER.id);
     const { page } = await openPage(app, {
