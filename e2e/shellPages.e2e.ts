@@ -108,6 +108,20 @@ describe('app shell pages', () => {
     assert.equal(await dialog(page, '服务协议与隐私政策').count(), 0);
   });
 
+  it('first start: leaving the category choice by its back arrow asks for consent again', async () => {
+    const { page } = await openPage(app);
+    await page.goto(app.baseUrl);
+    await page.getByRole('radio', { name: '一级建造师' }).waitFor();
+    await page
+      .getByRole('button', { name: /back|返回/i })
+      .first()
+      .click();
+    const consent = dialog(page, '服务协议与隐私政策');
+    await consent.getByRole('button', { name: '同意使用' }).click();
+    await consent.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('kv:hasShownFirstModal')), 'true');
+  });
+
   it('"不同意" leaves the app', async () => {
     const { page } = await openPage(app, {
       storage: { 'kv:selectedDegree': stored(degreeJson(1, '一级建造师', '2027-09-18')) },

@@ -234,6 +234,39 @@ describe('consent', () => {
     expect(names()).toEqual(['/', '/firstModal']);
   });
 
+  it.each([
+    ['still unanswered', undefined, ['/', '/firstModal']],
+    ['accepted meanwhile', true, ['/']],
+  ])(
+    "leaving the first start's category choice by back asks again when %s",
+    async (_name, answer, after) => {
+      await start();
+      expect(names()).toEqual(['/', '/ChangeDegree']);
+      if (answer !== undefined) await _setFirstModalStatus(answer);
+      nav.back();
+      expect(names()).toEqual(['/']);
+      flushFrames();
+      expect(names()).toEqual(after);
+    },
+  );
+
+  it('is asked again each time the root page is uncovered, one dialog at a time', async () => {
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(1, '一级建造师'));
+    await start();
+    const consent = nav.top!;
+    nav.toNamed('/agreement', {});
+    nav.back();
+    flushFrames();
+    expect(names()).toEqual(['/', '/firstModal']);
+    expect(nav.top).toBe(consent);
+
+    // Closed without an answer (a later navigation took it away): the root asks once more.
+    nav.closeOverlay(consent);
+    flushFrames();
+    expect(names()).toEqual(['/', '/firstModal']);
+    expect(nav.top).not.toBe(consent);
+  });
+
   it('is not asked once accepted', async () => {
     await storage.write(FIRST_MODAL_KEY, true);
     await storage.write(SELECTED_DEGREE_KEY, degreeText(1, '一级建造师'));

@@ -10,7 +10,7 @@ import { layerProps } from '@/navigation/layerProps';
 import { registry } from '@/navigation/registry';
 import { SafePart } from '@/navigation/SafePart';
 import { TopExamInfo } from '@/pages/universal/change_degree/TopExamInfo';
-import { checkFirstModal } from '@/pages/universal/first_modal/FirstModal';
+import { askAgainWhenOnTop, checkFirstModal } from '@/pages/universal/first_modal/FirstModal';
 import { BottomNavController } from './BottomNavController';
 import { rootTabs } from './tabs';
 
@@ -100,10 +100,15 @@ export const buildMainPage: PageBuilder = () => {
   };
 };
 
-/** The builder of "/": asks for consent after the next frame, then builds the root page. */
+/**
+ * The builder of "/": asks for consent after the next frame, builds the root page, and asks again
+ * whenever the page comes back on top without consent.
+ */
 export const buildRootPage: PageBuilder = () => {
   registry.afterFrame(() => void checkFirstModal());
-  return buildMainPage();
+  const page = buildMainPage();
+  askAgainWhenOnTop((entry) => entry.view === page);
+  return page;
 };
 
 const styles = StyleSheet.create({
