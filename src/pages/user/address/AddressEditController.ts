@@ -75,7 +75,8 @@ interface PickSnapshot {
 export class AddressEditController extends Controller {
   readonly args: ArgMap = nav.argMap;
   readonly id: number | null = addressIdOf(this.args);
-  title: string = this.id === null ? '新建收件人' : '编辑收件人';
+  /** "编辑收件人" until the region tree has answered; then "新建收件人" for a new address. */
+  title = '编辑收件人';
   form: AddressEditForm = emptyAddressEditForm();
   address: SingleAddressModel = SingleAddressModel.empty();
   regionList: SysRegionModel[] = [];
@@ -143,6 +144,7 @@ export class AddressEditController extends Controller {
   async fetchSysRegionTree(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     await this.loadRegionTree();
+    runInAction(() => (this.title = this.isNew ? '新建收件人' : '编辑收件人'));
     if (this.isNew) {
       this.applyDefaultRegion();
     } else {
