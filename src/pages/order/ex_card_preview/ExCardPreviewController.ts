@@ -3,9 +3,10 @@ import { ExCardInfoModel } from '@/models/order/exCardInfo';
 import { SingleAddressModel } from '@/models/user/singleAddress';
 import { nav, type ArgMap } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
+import { addressTarget, type AddressTarget } from '@/widgets/choose_address/addressTarget';
 
 /** Redeeming an exchange card: the card's preview and the delivery address the sheet writes. */
-export class ExCardPreviewController extends Controller {
+export class ExCardPreviewController extends Controller implements AddressTarget {
   /** The arguments of the route on top when the controller was created. */
   readonly args: ArgMap = nav.argMap;
   /** The exchange-card code to preview; "" when the route gave none. */
@@ -29,3 +30,5 @@ export class ExCardPreviewController extends Controller {
     this.address = address;
   }
 }
+
+addressTarget.playedBy(ExCardPreviewController);

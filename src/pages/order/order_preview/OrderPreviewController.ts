@@ -4,6 +4,8 @@ import { SingleAddressModel } from '@/models/user/singleAddress';
 import { SingleUserCardModel } from '@/models/user/singleUserCard';
 import { nav, type ArgMap } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
+import { addressTarget, type AddressTarget } from '@/widgets/choose_address/addressTarget';
+import { couponTarget, type CouponTarget } from '@/widgets/choose_card/couponTarget';
 
 /** The order preview's titles by `ProductType`. */
 export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {
@@ -16,7 +18,7 @@ export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {
  * The order about to be placed: what is bought (the route's "type" and "subjectIds"), the
  * server's quotation, and the delivery address and coupon that the picker sheets write.
  */
-export class OrderPreviewController extends Controller {
+export class OrderPreviewController extends Controller implements AddressTarget, CouponTarget {
   /** The arguments of the route on top when the controller was created. */
   readonly args: ArgMap = nav.argMap;
   /** `ProductType` of the order; null when the route gave none or not a number. */
@@ -53,6 +55,9 @@ export class OrderPreviewController extends Controller {
     this.coupon = coupon;
   }
 }
+
+addressTarget.playedBy(OrderPreviewController);
+couponTarget.playedBy(OrderPreviewController);
 
 function toNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -16,6 +16,7 @@ import {
   validRegionIds,
   type RegionPath,
 } from '@/widgets/city_picker_bottom_sheet/region';
+import { regionTarget, type RegionTarget } from '@/widgets/city_picker_bottom_sheet/regionTarget';
 import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { AddressListController } from './AddressListController';
@@ -72,7 +73,7 @@ interface PickSnapshot {
  * found in the tree, when a wheel turns, or on "完成"; a stored region the tree doesn't know is
  * saved as it was.
  */
-export class AddressEditController extends Controller {
+export class AddressEditController extends Controller implements RegionTarget {
   readonly args: ArgMap = nav.argMap;
   readonly id: number | null = addressIdOf(this.args);
   /** "编辑收件人" until the region tree has answered; then "新建收件人" for a new address. */
@@ -427,3 +428,5 @@ export class AddressEditController extends Controller {
     if (registry.tryFind(AddressEditController) === this) nav.back();
   }
 }
+
+regionTarget.playedBy(AddressEditController);
