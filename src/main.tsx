@@ -12,6 +12,8 @@ import { StackView } from './navigation/StackView';
 import { subscribeBack } from './platform/back_button';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
+import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
+import { setUpdatePrompt } from './pages/universal/version/updatePrompt';
 import { Empty } from './widgets/Empty';
 import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
 import { ToastHost } from './widgets/toast/ToastHost';
@@ -23,6 +25,7 @@ async function startUp(): Promise<void> {
   setKnownSecrets([storage.read<string>('token')]);
   nav.setRoutes(buildRouteTable());
   setBuildFailureView(() => <Empty text={BUILD_FAILURE_TEXT} />);
+  setUpdatePrompt(showUpdateDialog);
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
 }

@@ -12,6 +12,8 @@ import { toastStore } from '@/widgets/toast/toastStore';
 import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
 import { _setFirstModalStatus, FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
+import { showUpdateDialog } from '@/pages/universal/version/UpdateDialog';
+import { setUpdatePrompt } from '@/pages/universal/version/updatePrompt';
 import { BottomNavController, SELECTED_DEGREE_KEY } from './BottomNavController';
 import { buildRootPage } from './MainPage';
 
@@ -38,6 +40,7 @@ const degreeText = (id: number, title: string, testDate = '2027-09-18') =>
 
 beforeAll(async () => {
   api = await startLocalApi();
+  setUpdatePrompt(showUpdateDialog);
   registry.afterFrame = (fn) => void frames.push(fn);
   nav.scheduleDispose = (fn) => fn();
   nav.setRoutes([
@@ -47,6 +50,7 @@ beforeAll(async () => {
   ]);
 });
 afterAll(async () => {
+  setUpdatePrompt(null);
   setPackageInfoForTests(null);
   await api.close();
 });

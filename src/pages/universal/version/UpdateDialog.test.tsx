@@ -3,7 +3,8 @@ import { nav, type StackEntry } from '@/navigation/navigator';
 import { setLinkingForTests } from '@/platform/linking';
 import { renderEntry } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
-import { showUpdateDialog, type UpdateOffer } from './UpdateDialog';
+import { showUpdateDialog } from './UpdateDialog';
+import type { UpdateOffer } from './updatePrompt';
 
 const opened: string[] = [];
 
