@@ -224,7 +224,7 @@ describe('sign-in, registration and password recovery', () => {
       other.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*')</script>`;
       document.body.appendChild(other);
     });
-    await page.waitForTimeout(800);
+    await app.settled(page);
     assert.equal(sent(SEND_PATH).length, 0);
     for (const text of ['短信验证码已成功发送，5分钟内有效！', '请先完成验证码验证'])
       assert.equal(await page.getByTestId('toast').filter({ hasText: text }).count(), 0);

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { buildServer, type LocalServer } from '../server/src/app';
 import type { Fault, LogEntry } from '../server/src/faults';
 
@@ -41,6 +47,12 @@ export interface AppUnderTest {
   }): Promise<{ context: BrowserContext; page: Page }>;
   /** Page and console errors the running test expects, matched against their text. */
   expectErrors(...patterns: RegExp[]): void;
+  /**
+   * Resolves once `page` has no request in flight across two drawn frames, each followed by the
+   * work the app defers to after a frame: what the last action made the app send has been sent
+   * and answered, so "nothing else was sent" can be asserted.
+   */
+  settled(page: Page): Promise<void>;
   /**
    * Ends the running test: closes the pages it opened and throws when any of them reported an
    * error that the test did not expect.
@@ -83,6 +95,7 @@ export async function startApp(): Promise<AppUnderTest> {
   let contexts: BrowserContext[] = [];
   let problems: PageProblem[] = [];
   let expected: RegExp[] = [];
+  const traffic = new WeakMap<Page, RequestsInFlight>();
   const note = (problem: PageProblem) => {
     problems.push(problem);
     console.error(`[${problem.kind}]`, problem.text);
@@ -108,6 +121,7 @@ export async function startApp(): Promise<AppUnderTest> {
         }, opts.storage);
       }
       const page = await context.newPage();
+      traffic.set(page, trackRequests(page));
       page.on('pageerror', (e) => note({ kind: 'page error', text: e.message }));
       page.on('console', (m) => {
         if (m.type() !== 'error') return;
@@ -118,6 +132,19 @@ export async function startApp(): Promise<AppUnderTest> {
     },
     expectErrors(...patterns) {
       expected.push(...patterns);
+    },
+    async settled(page) {
+      const requests = traffic.get(page);
+      if (!requests) throw new Error('settled: not a page of this app');
+      for (let quiet = 0; quiet < 2;) {
+        if (requests.count() > 0) {
+          quiet = 0;
+          await requests.drained();
+          continue;
+        }
+        await page.evaluate(AFTER_FRAME);
+        quiet = requests.count() > 0 ? 0 : quiet + 1;
+      }
     },
     async endTest() {
       const closing = contexts;
@@ -140,6 +167,36 @@ export async function startApp(): Promise<AppUnderTest> {
       // A test may have stopped the server itself (the app offline).
       if (server.app.server.listening) await server.app.close();
     },
+  };
+}
+
+// A drawn frame, then a task: the app runs what it defers "to after the next frame" this way.
+const AFTER_FRAME = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+interface RequestsInFlight {
+  count(): number;
+  /** Resolves when no request is in flight any more. */
+  drained(): Promise<void>;
+}
+
+function trackRequests(page: Page): RequestsInFlight {
+  const open = new Set<Request>();
+  let waiters: (() => void)[] = [];
+  const done = (r: Request) => {
+    open.delete(r);
+    if (open.size > 0) return;
+    const wake = waiters;
+    waiters = [];
+    for (const w of wake) w();
+  };
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    count: () => open.size,
+    drained: () =>
+      open.size === 0 ? Promise.resolve() : new Promise<void>((r) => void waiters.push(r)),
   };
 }
 

@@ -104,7 +104,7 @@ describe('app shell pages', () => {
     await consent.waitFor({ state: 'hidden' });
     await page.reload();
     await page.getByText('一级建造师', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await app.settled(page);
     assert.equal(await dialog(page, '服务协议与隐私政策').count(), 0);
   });
 
@@ -236,7 +236,7 @@ describe('app shell pages', () => {
     await page.goto(app.baseUrl);
     await page.getByText('选择考试', { exact: true }).waitFor();
     await dialog(page, '版本更新').waitFor();
-    await page.waitForTimeout(800);
+    await app.settled(page);
     assert.equal(app.requests((e) => e.query.dic_key === 'about').length, 2);
     assert.equal(await dialog(page, '版本更新').count(), 1);
   });

@@ -27,8 +27,6 @@ function seeded(token?: string): Record<string, string> {
 type Body = { filter?: Record<string, unknown> } & Record<string, unknown>;
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Body;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe('root tabs', () => {
   const app = useApp();
 
@@ -41,11 +39,8 @@ describe('root tabs', () => {
       (e) => e.path === path && (fixed === undefined || bodyOf(e).filter?.fixed === fixed),
     ).length;
 
-  /** Waits until the app has been quiet for a moment, so "nothing was sent" means something. */
-  async function settled(page: Page) {
-    await page.waitForLoadState('networkidle');
-    await sleep(400);
-  }
+  /** Waits until what the app sent has been answered, so "nothing was sent" means something. */
+  const settled = (page: Page) => app.settled(page);
 
   const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
