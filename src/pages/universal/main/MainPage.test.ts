@@ -19,6 +19,8 @@ import { buildRootPage } from './MainPage';
 
 let api: LocalApi;
 let frames: (() => void)[] = [];
+/** How many version checks reached the update dialog. */
+let prompts = 0;
 const flushFrames = () => {
   while (frames.length) frames.shift()!();
 };
@@ -40,7 +42,10 @@ const degreeText = (id: number, title: string, testDate = '2027-09-18') =>
 
 beforeAll(async () => {
   api = await startLocalApi();
-  setUpdatePrompt(showUpdateDialog);
+  setUpdatePrompt((offer) => {
+    prompts++;
+    showUpdateDialog(offer);
+  });
   registry.afterFrame = (fn) => void frames.push(fn);
   nav.scheduleDispose = (fn) => fn();
   nav.setRoutes([
@@ -59,6 +64,7 @@ beforeEach(async () => {
   registry.reset();
   nav.resetForTests();
   frames = [];
+  prompts = 0;
   toastStore.hide();
   setPackageInfoForTests({ get: async () => ({ version: '1.0.0', buildNumber: '1' }) });
 });
@@ -114,9 +120,8 @@ describe('first start', () => {
       },
     });
     await start();
-    await until(() => api.log().filter((e) => e.query.dic_key === 'about').length === 2);
-    await until(() => names().includes('/updateDialog'));
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => prompts === 2);
+    expect(api.log().filter((e) => e.query.dic_key === 'about')).toHaveLength(2);
     expect(names().filter((n) => n === '/updateDialog')).toHaveLength(1);
   });
 });
