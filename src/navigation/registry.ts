@@ -34,7 +34,7 @@ export class ControllerRegistry {
   };
 
   /** Runs `build` with `routeKey` as the owner of controllers first registered inside it. */
-  buildingRoute<T>(routeKey: string, build: () => T): T {
+  buildingRoute<T>(routeKey: string | null, build: () => T): T {
     const outer = this.building;
     this.building = routeKey;
     try {
@@ -42,6 +42,15 @@ export class ControllerRegistry {
     } finally {
       this.building = outer;
     }
+  }
+
+  /**
+   * Runs `build` after the next frame as part of the route being built now: the controllers it
+   * first registers belong to that route, as if they had been registered while it was built.
+   */
+  afterFrameInRoute(build: () => void): void {
+    const owner = this.building;
+    this.afterFrame(() => this.buildingRoute(owner, build));
   }
 
   put<T extends Controller>(type: ControllerType<T>): T {

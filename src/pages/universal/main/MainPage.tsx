@@ -1,5 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -50,20 +51,47 @@ export const BottomBar = observer(function BottomBar({ shell }: { shell: BottomN
 
 /**
  * The root page ("/", and names that resolve to it such as "/home"). Its five tabs (and their
- * controllers) are built once with it; a tab's view mounts the first time it is shown and then
- * stays mounted, so switching tabs only changes the shown index and the first screen draws one.
+ * controllers) are built with it: the home tab at once, the others right after the first frame,
+ * so that the first screen is painted without them. A tab's view mounts the first time it is
+ * shown and then stays mounted, so switching tabs only changes the shown index.
  */
 export const buildMainPage: PageBuilder = () => {
+  const views = observable.array<ComponentType | null>(
+    rootTabs.map(() => null),
+    { deep: false },
+  );
+  let started = false;
+  let frameCame = false;
+  // Scheduled ahead of the ready hooks of the controllers registered below, so the hidden tabs
+  // register (and subscribe to the shell) after the first frame but before the shell's ready
+  // hook restores the category, which starts their first loads as it does the home tab's.
+  registry.afterFrameInRoute(() => {
+    if (started) buildHiddenTabs();
+    // The frame came at once (a synchronous test scheduler): build once the home tab is there.
+    else frameCame = true;
+  });
   const shell = registry.put(BottomNavController);
-  const tabs = rootTabs.map((t) => ({ ...t, View: t.build() }));
+  const home = rootTabs[0].build();
+  runInAction(() => (views[0] = home));
+  started = true;
+  if (frameCame) buildHiddenTabs();
+
+  function buildHiddenTabs() {
+    // The root page was replaced or removed before its first frame: nothing left to build for.
+    if (registry.tryFind(BottomNavController) !== shell) return;
+    const built = rootTabs.map((tab, i) => views[i] ?? tab.build());
+    runInAction(() => views.replace(built));
+  }
+
   const mounted = new Set<number>();
   const Body = observer(function Body() {
     const index = shell.currentIndex;
     mounted.add(index);
     return (
       <View style={styles.body}>
-        {tabs.map((tab, i) =>
-          !mounted.has(i) ? null : (
+        {rootTabs.map((tab, i) => {
+          const TabView = views[i];
+          return !mounted.has(i) || !TabView ? null : (
             <View
               key={tab.label}
               style={[styles.fill, i !== index && styles.hidden]}
@@ -71,16 +99,16 @@ export const buildMainPage: PageBuilder = () => {
             >
               <SafePart name={`tab:${tab.label}`}>
                 {tab.scrollsItself ? (
-                  <tab.View />
+                  <TabView />
                 ) : (
                   <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
-                    <tab.View />
+                    <TabView />
                   </ScrollView>
                 )}
               </SafePart>
             </View>
-          ),
-        )}
+          );
+        })}
       </View>
     );
   });
