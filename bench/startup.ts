@@ -8,8 +8,10 @@
  *
  * The app is opened as a returning user, so its first screen is the root page with the home tab.
  * "First screen" is the first frame drawn after the screen's marker element enters the document:
- * the page itself notices it (a mutation observer, no polling), stamps `performance.now()` after
- * the next frame and reports the stamp through an exposed binding.
+ * the page itself notices it (a mutation observer, no polling), and a user-blocking task posted
+ * from that frame's animation callback stamps `performance.now()` once the frame is drawn. Such a
+ * task runs ahead of the timers the app queued for after its first frame, whose work is not part
+ * of the first screen. The stamp reaches the bench through an exposed binding.
  *
  *   node --import tsx bench/startup.ts
  */
@@ -77,8 +79,9 @@ function readyReporter(target: Target): string {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
-      // Stamped after the frame that shows it has been drawn.
-      requestAnimationFrame(() => setTimeout(() => window.__benchFirstScreen(performance.now())));
+      const stamp = () => window.__benchFirstScreen(performance.now());
+      // Once the frame that shows it has been drawn.
+      requestAnimationFrame(() => scheduler.postTask(stamp, { priority: 'user-blocking' }));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
