@@ -196,6 +196,26 @@ describe('the tabs that are not shown', () => {
     expect(after.filter((c, i) => c === before[i])).toEqual([]);
   });
 
+  it('start all the same when one of them fails to build', async () => {
+    await _setFirstModalStatus(true);
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(3, '注册会计师'));
+    const failing = jest
+      .spyOn(QuestionBankController.prototype, 'onInit')
+      .mockImplementationOnce(() => {
+        throw new Error('build failed');
+      });
+    try {
+      nav.toNamed('/');
+      expect(() => flushFrames()).not.toThrow();
+      expect(failing).toHaveBeenCalledTimes(1);
+    } finally {
+      failing.mockRestore();
+    }
+    expect(
+      [BuyClassController, StudyController, MineController].map((t) => registry.isRegistered(t)),
+    ).toEqual([true, true, true]);
+  });
+
   it('are not started for a root page that was replaced before its first frame', async () => {
     nav.toNamed('/');
     const root = nav.stack[0];

@@ -79,7 +79,7 @@ export const buildMainPage: PageBuilder = () => {
   function buildHiddenTabs() {
     // The root page was replaced or removed before its first frame: nothing left to build for.
     if (registry.tryFind(BottomNavController) !== shell) return;
-    const built = rootTabs.map((tab, i) => views[i] ?? tab.build());
+    const built = rootTabs.map((tab, i) => views[i] ?? buildOrFail(tab.build));
     runInAction(() => views.replace(built));
   }
 
@@ -128,6 +128,20 @@ export const buildMainPage: PageBuilder = () => {
     );
   };
 };
+
+/**
+ * A tab built after the first frame can't fail the root page's build any more: its failure
+ * shows where the tab would be, as the failure of any other part of the screen does.
+ */
+function buildOrFail(build: PageBuilder): ComponentType {
+  try {
+    return build();
+  } catch (error) {
+    return function TabBuildFailed(): never {
+      throw error;
+    };
+  }
+}
 
 /** The builder of "/": asks for consent after the next frame, then builds the root page. */
 export const buildRootPage: PageBuilder = () => {
