@@ -1,6 +1,5 @@
 // The family's own entry: the package index would bundle every icon family's glyph map.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { DialogFrame, showDialogView } from '@/widgets/dialog';
 import { Loading } from '@/widgets/Loading';
 import { Carousel } from './Carousel';
 import { HomeController } from './HomeController';
+import { PlanList } from './PlanList';
 import { Shortcut } from './Shortcut';
 
 export const PRIMARY_BLUE = '#3294E0';
@@ -132,7 +132,7 @@ export const buildHome: PageBuilder = () => {
   return observer(function Home() {
     const data = home.isPlanLoading ? [] : home.planList;
     return (
-      <FlashList
+      <PlanList
         data={data}
         keyExtractor={keyById}
         renderItem={renderItem}
