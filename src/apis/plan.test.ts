@@ -144,7 +144,7 @@ describe('lessonStudyByMid', () => {
 describe('replies', () => {
   it('reads the seeded packages featured on the home tab in the requested order', async () => {
     const plans = await PlanAPI.getPlanAll(1, { fixed: 1 });
-    expect(plans.map((p) => p.id)).toEqual([1001, 1002]);
+    expect(plans.map((p) => p.id)).toEqual([1001, 1002, 1006]);
     expect(plans[0].teacherList?.[0].name).toBe('王建平');
     expect(plans[0].subjectList?.[0].salePrice).toBe('980.00');
     expect(plans[0].images?.[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/plan\//);
