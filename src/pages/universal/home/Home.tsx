@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
 import type { PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { Carousel } from '@/widgets/Carousel';
 import { courseCardRow } from '@/widgets/course_card/CourseCard';
 import { keyById } from '@/widgets/EmptyOrList';
 import { DialogFrame, showDialogView } from '@/widgets/dialog';
 import { Loading } from '@/widgets/Loading';
-import { Carousel } from './Carousel';
 import { HomeController } from './HomeController';
 import { Shortcut } from './Shortcut';
 
