@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { LogEntry } from '../server/src';
+import { DEMO_USER, type LogEntry } from '../server/src';
 import { startApp, type AppUnderTest } from './harness';
 
 const CATEGORY = {
@@ -14,7 +14,7 @@ const CATEGORY = {
   updated_at: null,
 };
 
-/** Consent given and the category chosen; no session (the shop is open to visitors). */
+/** Consent given and the category chosen; the shop is open to visitors without a session. */
 const returningVisitor = {
   'kv:hasShownFirstModal': 'true',
   'kv:selectedDegree': JSON.stringify(CATEGORY),
@@ -50,8 +50,11 @@ describe('course package detail', () => {
   });
 
   /** Opens the home tab and taps the card of `title`; fails on any page or console error. */
-  async function openFromHome(title: string) {
-    const { page } = await app.newPage({ storage: returningVisitor });
+  async function openFromHome(title: string, token?: string) {
+    const storage = token
+      ? { ...returningVisitor, 'secure:token': JSON.stringify(token) }
+      : returningVisitor;
+    const { page } = await app.newPage({ storage });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
@@ -65,11 +68,27 @@ describe('course package detail', () => {
     return { page, errors };
   }
 
-  /** What the placeholder of a page not built yet shows: the arguments it was given. */
-  async function argsShown(page: Page): Promise<unknown> {
-    const args = page.getByTestId('route-args');
-    await args.waitFor();
-    return JSON.parse(await args.innerText());
+  /**
+   * What `tap` opened a page with: the arguments its placeholder shows while the page isn't built
+   * yet, or, once it is (its app bar says `title`), the body of its first request to `path`.
+   */
+  async function openedBy(
+    page: Page,
+    tap: () => Promise<void>,
+    built: { title: string; path: string },
+  ): Promise<{ args: unknown } | { body: Record<string, unknown> }> {
+    const request = page
+      .waitForRequest((r) => new URL(r.url()).pathname === built.path)
+      .then((r) => r.postDataJSON() as Record<string, unknown>)
+      // A placeholder sends nothing; the wait then ends with the page.
+      .catch(() => null);
+    await tap();
+    const placeholder = page.getByTestId('route-args');
+    await placeholder.or(shown(page, built.title)).waitFor();
+    if (await placeholder.isVisible()) return { args: JSON.parse(await placeholder.innerText()) };
+    const body = await request;
+    assert.ok(body, `no request to ${built.path}`);
+    return { body };
   }
 
   /** A text of the page on top (the home tab below is hidden, not gone). */
@@ -80,7 +99,9 @@ describe('course package detail', () => {
     sheet(page).getByRole('checkbox', { name: title });
 
   it('adds up two subjects in the sheet and orders them in tap order', async () => {
-    const { page, errors } = await openFromHome('一建法规 考点速记班');
+    // Ordering needs a session; the demo user hasn't bought this package.
+    const token = app.server.testHooks.signIn(DEMO_USER.id);
+    const { page, errors } = await openFromHome('一建法规 考点速记班', token);
     const detail = app.requests((e) => e.path === '/api/user/plan/info');
     assert.equal(bodyOf(detail[detail.length - 1]).id, 1006);
     const buyBar = page.getByTestId('plan-buy-bar');
@@ -100,8 +121,12 @@ describe('course package detail', () => {
     assert.match(await total.innerText(), /合计\s*￥298\.50/);
     assert.match(await buyBar.innerText(), /^￥298\.50\s*选择科目$/);
 
-    await submit.click();
-    assert.deepEqual(await argsShown(page), { subjectIds: '5009,5008', type: 1 });
+    const preview = await openedBy(page, () => submit.click(), {
+      title: '购买课程包',
+      path: '/api/user/order/planOrderPreview',
+    });
+    if ('args' in preview) assert.deepEqual(preview.args, { subjectIds: '5009,5008', type: 1 });
+    else assert.deepEqual(preview.body.plan_subject_ids, ['5009', '5008']);
     assert.deepEqual(errors, []);
   });
 
@@ -126,8 +151,13 @@ describe('course package detail', () => {
 
     // A locked lesson is no button; the free one opens its trial.
     assert.equal(await page.getByRole('button', { name: /建设工程法人制度/ }).count(), 0);
-    await page.getByRole('button', { name: /法的形式和效力层级/ }).click();
-    assert.deepEqual(await argsShown(page), { id: 500801 });
+    const trial = await openedBy(
+      page,
+      () => page.getByRole('button', { name: /法的形式和效力层级/ }).click(),
+      { title: '试听课程', path: '/api/user/plan/lessonInfo' },
+    );
+    if ('args' in trial) assert.deepEqual(trial.args, { id: 500801 });
+    else assert.equal(trial.body.plan_lesson_id, 500801);
     assert.deepEqual(errors, []);
   });
 
