@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { PlanAPI } from '@/apis/plan';
-import { PlanDetailModel, type SubjectList } from '@/models/plan/planDetail';
+import { PlanDetailModel } from '@/models/plan/planDetail';
+import type { SubjectList } from '@/models/plan/subjectList';
 import type { LessonList, SinglePlanLessonMenuModel } from '@/models/plan/singlePlanLessonMenu';
 import type { SinglePlanUserStarModel } from '@/models/plan/singlePlanUserStar';
 import { nav } from '@/navigation/navigator';

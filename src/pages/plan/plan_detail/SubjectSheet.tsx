@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '@/constants/resources';
-import type { SubjectList } from '@/models/plan/planDetail';
+import type { SubjectList } from '@/models/plan/subjectList';
 import { parseAmount } from '@/utils/parseAmount';
 import { AmountWidget } from '@/widgets/AmountWidget';
 import { SheetContainer, showBottomSheet, useCloseSelf } from '@/widgets/dialog';
