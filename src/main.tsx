@@ -11,6 +11,7 @@ import { registry } from './navigation/registry';
 import { setBuildFailureView, BUILD_FAILURE_TEXT, type PageFailure } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
 import { backButton } from './platform/back_button';
+import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { CommonHttpUtil } from './utils/common_http';
@@ -35,6 +36,9 @@ async function startUp(): Promise<void> {
   );
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
+  // A local test build may be asked to open a page whose opener isn't built yet.
+  const start = devProbe.startRoute();
+  if (start) nav.openDynamic(start.name, start.args);
 }
 
 /**
