@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -41,31 +41,21 @@ const REVIEW = {
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Record<string, unknown>;
 
 describe('course package detail', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  // Each test also fails on any page or console error of its pages.
+  const app = useApp();
 
-  /** Opens the home tab and taps the card of `title`; fails on any page or console error. */
+  /** Opens the home tab and taps the card of `title`. */
   async function openFromHome(title: string, token?: string) {
     const storage = token
       ? { ...returningVisitor, 'secure:token': JSON.stringify(token) }
       : returningVisitor;
     const { page } = await app.newPage({ storage });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
     await page.goto(app.baseUrl);
     await page.getByTestId('course-card').filter({ hasText: title }).click();
     await page.getByText('课程详情').waitFor();
     // The home tab stays below, hidden: only the detail's own title is visible.
     await shown(page, title).waitFor();
-    return { page, errors };
+    return page;
   }
 
   /**
@@ -101,7 +91,7 @@ describe('course package detail', () => {
   it('adds up two subjects in the sheet and orders them in tap order', async () => {
     // Ordering needs a session; the demo user hasn't bought this package.
     const token = app.server.testHooks.signIn(DEMO_USER.id);
-    const { page, errors } = await openFromHome('一建法规 考点速记班', token);
+    const page = await openFromHome('一建法规 考点速记班', token);
     const detail = app.requests((e) => e.path === '/api/user/plan/info');
     assert.equal(bodyOf(detail[detail.length - 1]).id, 1006);
     const buyBar = page.getByTestId('plan-buy-bar');
@@ -127,11 +117,10 @@ describe('course package detail', () => {
     });
     if ('args' in preview) assert.deepEqual(preview.args, { subjectIds: '5009,5008', type: 1 });
     else assert.deepEqual(preview.body.plan_subject_ids, ['5009', '5008']);
-    assert.deepEqual(errors, []);
   });
 
   it('opens a free lesson of the trial catalogue in the trial page', async () => {
-    const { page, errors } = await openFromHome('一建法规 考点速记班');
+    const page = await openFromHome('一建法规 考点速记班');
     await page.getByRole('tab', { name: '试听' }).click();
     const bar = page.getByTestId('plan-subject-bar');
     await bar.getByRole('tab', { name: '法规真题精练' }).click();
@@ -158,11 +147,10 @@ describe('course package detail', () => {
     );
     if ('args' in trial) assert.deepEqual(trial.args, { id: 500801 });
     else assert.equal(trial.body.plan_lesson_id, 500801);
-    assert.deepEqual(errors, []);
   });
 
   it('shows the teachers and the reviews, leaving out a review that does not convert', async () => {
-    const { page, errors } = await openFromHome('一建全科精讲班');
+    const page = await openFromHome('一建全科精讲班');
     await page.getByRole('tab', { name: '老师' }).click();
     await shown(page, '王建平').waitFor();
 
@@ -180,6 +168,5 @@ describe('course package detail', () => {
     await shown(page, '这条评价完好').waitFor();
     assert.equal(await shown(page, '建工人阿强').count(), 0);
     assert.equal(await shown(page, '缺少审核时间').count(), 0);
-    assert.deepEqual(errors, []);
   });
 });
