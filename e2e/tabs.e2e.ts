@@ -124,10 +124,15 @@ describe('root tabs', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    // Tapping a card opens the package's detail with its id.
+    // Tapping a card opens the package's detail, which asks for that package by its id.
+    const mark = lastSeq();
     await card.click();
-    await page.getByTestId('route-args').waitFor();
-    assert.match(await page.getByTestId('route-args').innerText(), /^\{"id":\d+\}$/);
+    await page.getByTestId('plan-buy-bar').waitFor();
+    const asked = app.requests((e) => e.seq > mark && e.path === '/api/user/plan/info');
+    assert.deepEqual(
+      asked.map((e) => bodyOf(e).id),
+      [1001],
+    );
   });
 
   it('routes a bought subject to its pages and an unbought one to the order preview', async () => {

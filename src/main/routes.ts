@@ -54,7 +54,9 @@ export const pages = {
     import('@/pages/user/address/AddressEdit').then((m) => m.AddressEdit),
   ),
   userCard: lazyPage(() => import('@/pages/user/user_card/UserCard').then((m) => m.UserCard)),
-  planDetail: p('课程详情'),
+  planDetail: lazyPage(() =>
+    import('@/pages/plan/plan_detail/PlanDetail').then((m) => m.PlanDetail),
+  ),
   realPaper: p('历年真题'),
   realPaperBegin: p('真题'),
   simulatePaper: p('模拟试卷'),
