@@ -11,6 +11,7 @@ import { registry } from './navigation/registry';
 import { setBuildFailureView, BUILD_FAILURE_TEXT, type PageFailure } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
 import { backButton } from './platform/back_button';
+import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { CommonHttpUtil } from './utils/common_http';
@@ -35,6 +36,8 @@ async function startUp(): Promise<void> {
   );
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
+  const probe = devProbe.startRoute();
+  if (probe) nav.openDynamic(probe.name, probe.args);
 }
 
 /**

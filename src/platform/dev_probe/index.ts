@@ -3,7 +3,15 @@ import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 export interface DevProbeService {
   /** The name of the part a test build is asked to fail while building, or null. */
   crashProbeTarget(): string | null;
+  /**
+   * A page a test build is asked to open over the first screen (a route whose opener isn't
+   * built yet), with its arguments as given, or null.
+   */
+  startRoute(): { name: string; args: unknown } | null;
 }
 
-/** Android builds have no crash probe. */
-export const devProbe = serviceSlot<DevProbeService>({ crashProbeTarget: () => null });
+/** Android builds have no probes. */
+export const devProbe = serviceSlot<DevProbeService>({
+  crashProbeTarget: () => null,
+  startRoute: () => null,
+});
