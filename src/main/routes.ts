@@ -36,9 +36,13 @@ export const pages = {
     import('@/pages/user/setting/set_user_info/SetUserInfo').then((m) => m.SetUserInfo),
   ),
   about: lazyPage(() => import('@/pages/universal/about/About').then((m) => m.buildAboutPage)),
-  exCardAdd: p('兑换卡'),
-  exCardPreview: p('兑换'),
-  orderSuccess: p('兑换成功'),
+  exCardAdd: lazyPage(() => import('@/pages/order/ex_card_add/ExCardAdd').then((m) => m.ExCardAdd)),
+  exCardPreview: lazyPage(() =>
+    import('@/pages/order/ex_card_preview/ExCardPreview').then((m) => m.ExCardPreview),
+  ),
+  orderSuccess: lazyPage(() =>
+    import('@/pages/order/order_success/OrderSuccess').then((m) => m.OrderSuccess),
+  ),
   orderPreview: lazyPage(() =>
     import('@/pages/order/order_preview/OrderPreview').then((m) => m.OrderPreview),
   ),
