@@ -54,7 +54,6 @@ describe('order and payment', () => {
   async function openOn(route: string, args: unknown) {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({ storage: signedIn(token) });
-    page.setDefaultTimeout(15_000);
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(m.text());
     });
