@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '@/constants/resources';
+import { nav } from '@/navigation/navigator';
+import { useRouteEntry } from '@/navigation/RouteContext';
 import {
   setPaymentStandInHandler,
   type StandInPaymentApp,
@@ -42,8 +44,15 @@ function StandInPaymentSheet({
   const [paying, setPaying] = useState(false);
   // A second tap before the first one's render must not send a second notice.
   const busy = useRef(false);
-  // Closed any other way (a tap outside, the back button): the user left the app unpaid.
-  useEffect(() => () => onEnd({ outcome: 'cancelled' }), [onEnd]);
+  const entry = useRouteEntry();
+  // Closed any other way (a tap outside, the back button): the user left the app unpaid. A view
+  // unmounted while its sheet is still on the stack (a remount) has not been closed.
+  useEffect(
+    () => () => {
+      if (!entry || !nav.stack.includes(entry)) onEnd({ outcome: 'cancelled' });
+    },
+    [entry, onEnd],
+  );
   const end = (outcome: StandInPaymentOutcome) => {
     onEnd(outcome);
     close();
