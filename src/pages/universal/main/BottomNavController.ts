@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { decodeJson, isJsonObject } from '@/models/json';
+import { decodeJson, isJsonObject } from '@/utils/jsonCodec';
 import { SingleDegreeModel } from '@/models/universal/singleDegree';
 import { CurrentUserModel } from '@/models/user/currentUser';
 import { nav } from '@/navigation/navigator';

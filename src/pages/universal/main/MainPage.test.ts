@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { encodeJson } from '@/models/json';
+import { encodeJson } from '@/utils/jsonCodec';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { packageInfo } from '@/platform/package_info';
