@@ -36,8 +36,9 @@ async function startUp(): Promise<void> {
   );
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
-  const probe = devProbe.startRoute();
-  if (probe) nav.openDynamic(probe.name, probe.args);
+  // A local test build may be asked to open a page whose opener isn't built yet.
+  const start = devProbe.startRoute();
+  if (start) nav.openDynamic(start.name, start.args);
 }
 
 /**

@@ -64,11 +64,17 @@ export const pages = {
   simulatePaper: p('模拟试卷'),
   simulatePaperBegin: p('模拟试卷'),
   randomPaper: p('随机组卷'),
-  examinationMode: p('考试'),
+  examinationMode: lazyPage(() =>
+    import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
+  ),
   practiceMode: p('练习'),
   singlePracticeMode: p('练习'),
   singleQuestionMode: p('章节练习'),
-  examinationResult: p('考试结果'),
+  examinationResult: lazyPage(() =>
+    import('@/pages/question/examination_result/ExaminationResult').then(
+      (m) => m.ExaminationResult,
+    ),
+  ),
   historyMode: p('做题记录'),
   historyModeDetail: p('做题记录'),
   errorRecord: p('错题本'),

@@ -1,13 +1,17 @@
 import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 
+/** A route to open over the first screen, as a test build was asked to. */
+export interface StartRoute {
+  name: string;
+  /** The route's arguments as given; the page's reader checks them like any link's. */
+  args: unknown;
+}
+
 export interface DevProbeService {
   /** The name of the part a test build is asked to fail while building, or null. */
   crashProbeTarget(): string | null;
-  /**
-   * A page a test build is asked to open over the first screen (a route whose opener isn't
-   * built yet), with its arguments as given, or null.
-   */
-  startRoute(): { name: string; args: unknown } | null;
+  /** The route a test build is asked to open once the first screen is there, or null. */
+  startRoute(): StartRoute | null;
 }
 
 /** Android builds have no probes. */

@@ -1,28 +1,31 @@
 import { isLocalBackend } from '@/constants/config';
 import { serviceSlot } from '@/platform/service_slot/serviceSlot';
-import type { DevProbeService } from './index';
+import type { DevProbeService, StartRoute } from './index';
 
-export type { DevProbeService } from './index';
+export type { DevProbeService, StartRoute } from './index';
 
-function query(key: string): string | null {
+function query(): URLSearchParams | null {
   if (!isLocalBackend || typeof location === 'undefined') return null;
-  return new URLSearchParams(location.search).get(key);
+  return new URLSearchParams(location.search);
 }
 
 /**
  * Builds for the local server accept `?crash=<part name>` so browser tests can check that a part
  * that fails to build shows the failure view while the rest of the screen stays, and
- * `?open=<route>&args=<JSON>` to start on a page whose opener isn't built yet. The arguments are
- * untrusted like any route's: the page's reader takes them.
+ * `?open=<route>&args=<JSON>` so they can open a page whose opener is not built yet.
  */
 export const devProbe = serviceSlot<DevProbeService>({
-  crashProbeTarget: () => query('crash'),
-  startRoute() {
-    const name = query('open');
-    if (name === null || !name.startsWith('/')) return null;
-    const text = query('args');
+  crashProbeTarget() {
+    return query()?.get('crash') ?? null;
+  },
+  startRoute(): StartRoute | null {
+    const q = query();
+    const name = q?.get('open');
+    if (!q || !name) return null;
+    const text = q.get('args');
+    if (text === null) return { name, args: undefined };
     try {
-      return { name, args: text === null ? undefined : JSON.parse(text) };
+      return { name, args: JSON.parse(text) as unknown };
     } catch {
       return null;
     }
