@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -24,18 +24,12 @@ const signedIn = (token: string): Record<string, string> => ({
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Record<string, unknown>;
 
 describe('exchange cards', () => {
-  let app: AppUnderTest;
+  const app = useApp();
   /** Console errors and uncaught errors of the pages under test: each fails the test. */
   let problems: string[];
   /** Every console line, to check that no card password reaches it. */
   let consoleLines: string[];
 
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
   beforeEach(() => {
     app.server.reset();
     problems = [];

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_USER, LARGE_SUBJECT_ID, type LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -29,15 +29,9 @@ interface SheetRow {
 }
 
 describe('examination page', () => {
-  let app: AppUnderTest;
+  const app = useApp();
   let failures: string[] = [];
 
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
   beforeEach(() => {
     app.server.reset();
     failures = [];

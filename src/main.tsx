@@ -15,6 +15,8 @@ import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { CommonHttpUtil } from './utils/common_http';
+import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
+import { setUpdatePrompt } from './pages/universal/version/updatePrompt';
 import { Empty } from './widgets/Empty';
 import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
 import { showCustomToast } from './widgets/toast/toastStore';
@@ -34,6 +36,7 @@ async function startUp(): Promise<void> {
   setBuildFailureView((_error, page) =>
     page ? <PageFailureView page={page} /> : <Empty text={BUILD_FAILURE_TEXT} />,
   );
+  setUpdatePrompt(showUpdateDialog);
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
   // A local test build may be asked to open a page whose opener isn't built yet.

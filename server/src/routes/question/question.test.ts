@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { buildServer } from '../../app';
 import { listenForTests, postJson, type Envelope } from '../../testing/client';

@@ -9,6 +9,7 @@ import { argMap, textArg } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
 import { isAppFailure } from '@/utils/failure';
 import { Loader } from '@/utils/loader';
+import { addressTarget, type AddressTarget } from '@/widgets/choose_address/addressTarget';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
 /** "/exCard/preview": "code", the exchange card to preview; "" when the route gave none. */
@@ -36,7 +37,7 @@ export function deliveryAddressLine(address: SingleAddressModel): string {
 }
 
 /** Redeeming an exchange card: its preview, the password, and the delivery address the sheet writes. */
-export class ExCardPreviewController extends Controller {
+export class ExCardPreviewController extends Controller implements AddressTarget {
   /** The exchange-card code to preview and redeem. */
   readonly code: string;
   info: ExCardInfoModel = ExCardInfoModel.empty();
@@ -196,3 +197,5 @@ export class ExCardPreviewController extends Controller {
     }
   }
 }
+
+addressTarget.playedBy(ExCardPreviewController);

@@ -18,8 +18,10 @@ import { HttpError, type RequestOptions } from '@/utils/common_http';
 import { isAppFailure } from '@/utils/failure';
 import { Loader } from '@/utils/loader';
 import { parseAmount } from '@/utils/parseAmount';
+import { addressTarget, type AddressTarget } from '@/widgets/choose_address/addressTarget';
 import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
 import { ChooseCardController } from '@/widgets/choose_card/ChooseCardController';
+import { couponTarget, type CouponTarget } from '@/widgets/choose_card/couponTarget';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { RouteTopGate } from '../RouteTopGate';
 
@@ -83,7 +85,7 @@ export function deliveryLine(address: SingleAddressModel): string {
  * payable amount is worked out here in whole cents from the quotation's sale price and the
  * chosen coupon; choosing either never asks the server again.
  */
-export class OrderPreviewController extends Controller {
+export class OrderPreviewController extends Controller implements AddressTarget, CouponTarget {
   readonly type: number | null;
   readonly subjectIds: string;
   readonly title: string;
@@ -316,3 +318,6 @@ export class OrderPreviewController extends Controller {
     );
   }
 }
+
+addressTarget.playedBy(OrderPreviewController);
+couponTarget.playedBy(OrderPreviewController);
