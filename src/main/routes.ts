@@ -43,10 +43,14 @@ export const pages = {
   orderSuccess: lazyPage(() =>
     import('@/pages/order/order_success/OrderSuccess').then((m) => m.OrderSuccess),
   ),
-  orderPreview: p('确认订单'),
+  orderPreview: lazyPage(() =>
+    import('@/pages/order/order_preview/OrderPreview').then((m) => m.OrderPreview),
+  ),
   orderList: p('我的订单'),
   orderDetail: p('订单详情'),
-  orderCheckStand: p('收银台'),
+  orderCheckStand: lazyPage(() =>
+    import('@/pages/order/order_checkstand/OrderCheckStand').then((m) => m.OrderCheckStand),
+  ),
   addressList: lazyPage(() =>
     import('@/pages/user/address/AddressList').then((m) => m.AddressList),
   ),
