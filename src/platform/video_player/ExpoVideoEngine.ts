@@ -70,14 +70,16 @@ export class ExpoVideoEngine implements MediaEngine {
   load(uri: string): void {
     this.player.pause();
     this.playing = false;
-    this.player.replace({ uri });
-    this.player.pause();
+    // Off the UI thread: a synchronous replace blocks it while the source opens.
+    this.player.replaceAsync({ uri }).catch((e: unknown) => {
+      this.listener?.failed('media', e instanceof Error ? e.message : String(e));
+    });
   }
 
   unload(): void {
     this.player.pause();
     this.playing = false;
-    this.player.replace(null);
+    this.player.replaceAsync(null).catch(() => undefined);
   }
 
   play(): void {
