@@ -9,6 +9,8 @@ export default tseslint.config(
       'dist-*/**',
       '.expo/**',
       'coverage/**',
+      '.stryker-tmp/**',
+      'reports/**',
       'android/**',
       '*.config.js',
       'assets/**',

@@ -1,9 +1,13 @@
 /**
- * Cost of the exact decode-and-convert path for a large reply, beside plain JSON.parse of the
- * same text in the same run. The payload is a paper of 500 question rows with options and HTML
- * (about 1 MB), decoded exactly (integral reals stay reals) and converted into models.
+ * Cost of the exact decode-and-convert path, beside plain JSON.parse of the same text in the same
+ * run. The papers are replies of question rows with options and HTML, decoded exactly (integral
+ * reals stay reals) and converted into models, at two sizes to show the cost grows with the size
+ * alone; the long-digit replies carry one text of 10,000 and 100,000 digits, decoded only.
  *
  *   node --import tsx bench/decode.ts
+ *
+ * Each figure is the median of 21 blocks; a block runs the anchor and the candidate alternately,
+ * five times each, and compares their CPU time, so a busy machine slows both alike.
  */
 import { dataAsList } from '../src/apis/support';
 import { SingleExaminationQuestionModel } from '../src/models/question/paper';
@@ -56,31 +60,75 @@ function paper(rows: number, integralReals: boolean): string {
   return body.replace(/"__REAL(\d+)"/g, '$1.0');
 }
 
-function measure(fn: () => void): number {
-  for (let i = 0; i < 5; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < 25; i++) {
-    const t = process.hrtime.bigint();
-    fn();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+/** A valid reply whose one text is a run of digits after a comma, as in a list of numbers. */
+function digitText(digits: number): string {
+  return JSON.stringify({ code: 0, message: '', data: { id: 1, note: `1,${'7'.repeat(digits)}` } });
+}
+
+const BLOCKS = 21;
+const RUNS = 5;
+
+function cpuMs(fn: () => unknown): number {
+  const start = process.cpuUsage();
+  for (let i = 0; i < RUNS; i++) fn();
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000 / RUNS;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+/** Median time of the anchor and of the candidate, and the median of their ratios. */
+function compare(anchor: () => unknown, candidate: () => unknown) {
+  for (let i = 0; i < 10; i++) {
+    anchor();
+    candidate();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const a: number[] = [];
+  const c: number[] = [];
+  const r: number[] = [];
+  for (let b = 0; b < BLOCKS; b++) {
+    a.push(cpuMs(anchor));
+    c.push(cpuMs(candidate));
+    r.push(c[b] / a[b]);
+  }
+  return { anchor: median(a), candidate: median(c), ratio: median(r) };
 }
 
 const reply = (text: string) => ({ status: 200, headers: {}, data: decodeJson(text) });
 
-console.log('payload                                      JSON.parse ms  decode+convert ms  ratio');
-for (const [name, text] of [
-  ['paper, 500 rows, integers only', paper(500, false)],
-  ['paper, 500 rows, every sort an integral real', paper(500, true)],
-] as const) {
-  const rows = dataAsList(reply(text), SingleExaminationQuestionModel);
-  if (rows.length !== 500) throw new Error('conversion lost rows');
-  const base = measure(() => JSON.parse(text));
-  const full = measure(() => dataAsList(reply(text), SingleExaminationQuestionModel));
-  const label = `${name} (${(text.length / 1024).toFixed(0)} KB)`;
+function row(label: string, m: { anchor: number; candidate: number; ratio: number }): void {
   console.log(
-    `${label.padEnd(48)} ${base.toFixed(2).padStart(9)} ${full.toFixed(2).padStart(16)} ${(full / base).toFixed(2).padStart(8)}x`,
+    `${label.padEnd(52)} ${m.anchor.toFixed(2).padStart(9)} ${m.candidate.toFixed(2).padStart(10)} ${m.ratio.toFixed(2).padStart(7)}x`,
   );
 }
+
+console.log(`${'payload'.padEnd(52)} JSON.parse ms  exact ms   ratio`);
+for (const reals of [false, true]) {
+  for (const rows of [375, 750]) {
+    const text = paper(rows, reals);
+    if (dataAsList(reply(text), SingleExaminationQuestionModel).length !== rows) {
+      throw new Error('conversion lost rows');
+    }
+    const what = reals ? 'every row sort an integral real' : 'integers only';
+    row(
+      `paper, ${rows} rows, ${what} (${(text.length / 1024).toFixed(0)} KB)`,
+      compare(
+        () => JSON.parse(text),
+        () => dataAsList(reply(text), SingleExaminationQuestionModel),
+      ),
+    );
+  }
+}
+const digitRuns: Record<number, number> = {};
+for (const digits of [10_000, 100_000]) {
+  const text = digitText(digits);
+  const m = compare(
+    () => JSON.parse(text),
+    () => decodeJson(text),
+  );
+  digitRuns[digits] = m.candidate;
+  row(`reply with a text of ${digits.toLocaleString('en')} digits, decoded`, m);
+}
+console.log(
+  `100,000 digits take ${(digitRuns[100_000] / digitRuns[10_000]).toFixed(1)}x the time of 10,000 (10x is linear)`,
+);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -18,15 +18,7 @@ const FIXTURE = resolve('e2e/fixtures/avatar.png');
 const WEBP = '?imageMogr2/format/webp';
 
 describe('account settings', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    // The last test stops the server itself.
-    await app.close().catch(() => undefined);
-  });
+  const app = useApp();
   beforeEach(() => {
     app.server.reset();
   });
@@ -208,6 +200,7 @@ describe('account settings', () => {
     const dialog = page.getByRole('dialog', { name: '退出登录' });
     await dialog.getByText('您确定要退出登录吗?').waitFor();
     await app.server.app.close();
+    app.expectErrors(/ERR_CONNECTION_REFUSED/);
     await dialog.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('服务协议与隐私政策').waitFor();
     assert.deepEqual(await storedKeys(page), ['kv:selectedDegree']);

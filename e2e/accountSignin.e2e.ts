@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_USER, NEW_USER } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -27,16 +27,9 @@ function seeded(token?: string): Record<string, string> {
 }
 
 describe('sign-in, registration and password recovery', () => {
-  let app: AppUnderTest;
+  const app = useApp();
   /** Every console line the pages printed during the run. */
   const consoleLines: string[] = [];
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
   beforeEach(() => {
     app.server.reset();
   });
@@ -282,7 +275,7 @@ describe('sign-in, registration and password recovery', () => {
       other.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*')</script>`;
       document.body.appendChild(other);
     });
-    await page.waitForTimeout(800);
+    await app.settled(page);
     assert.equal(sent(SEND_PATH).length, 0);
     for (const text of ['短信验证码已成功发送，5分钟内有效！', '请先完成验证码验证'])
       assert.equal(await page.getByTestId('toast').filter({ hasText: text }).count(), 0);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -24,13 +24,7 @@ const signedIn = (token: string): Record<string, string> => ({
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Record<string, unknown>;
 
 describe('addresses and coupons', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
 
   const sent = (token: string, path: string) =>
     app.requests((e) => e.token === token && e.path === path);

@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { buildServer, type Fault, type LocalServer, type LogEntry } from '../server/src';
 
 /** Chromium from a setting or from PATH; never a downloaded browser. */
@@ -21,6 +28,12 @@ export function findChromium(): string {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** An uncaught error of a page, or a line it wrote to the console as an error. */
+export interface PageProblem {
+  kind: 'page error' | 'console error';
+  text: string;
+}
+
 export interface AppUnderTest {
   server: LocalServer;
   baseUrl: string;
@@ -28,10 +41,35 @@ export interface AppUnderTest {
   /** A fresh browser context (empty storage) with a page at the phone viewport. */
   newPage(opts?: {
     storage?: Record<string, string>;
+    /** Errors this test expects from its pages, as `expectErrors` takes them. */
+    expectErrors?: readonly RegExp[];
   }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Page and console errors the running test expects, matched against their text. */
+  expectErrors(...patterns: RegExp[]): void;
+  /**
+   * Resolves once `page` has no request in flight across two drawn frames, each followed by the
+   * work the app defers to after a frame: what the last action made the app send has been sent
+   * and answered, so "nothing else was sent" can be asserted.
+   */
+  settled(page: Page): Promise<void>;
+  /**
+   * Ends the running test: closes the pages it opened and throws when any of them reported an
+   * error that the test did not expect.
+   */
+  endTest(): Promise<void>;
   requests(filter?: (e: LogEntry) => boolean): LogEntry[];
   fault(f: Fault | Fault[]): void;
   close(): Promise<void>;
+}
+
+/** The unexpected problems as one message; null when there are none. */
+export function describeProblems(
+  problems: readonly PageProblem[],
+  expected: readonly RegExp[],
+): string | null {
+  const unexpected = problems.filter((p) => !expected.some((re) => re.test(p.text)));
+  if (!unexpected.length) return null;
+  return `unexpected errors in the page:\n${unexpected.map((p) => `  [${p.kind}] ${p.text}`).join('\n')}`;
 }
 
 export async function startApp(): Promise<AppUnderTest> {
@@ -52,7 +90,15 @@ export async function startApp(): Promise<AppUnderTest> {
       '--no-first-run',
     ],
   });
-  const contexts: BrowserContext[] = [];
+  // Contexts and problems of the running test; `endTest` closes and checks them.
+  let contexts: BrowserContext[] = [];
+  let problems: PageProblem[] = [];
+  let expected: RegExp[] = [];
+  const traffic = new WeakMap<Page, RequestsInFlight>();
+  const note = (problem: PageProblem) => {
+    problems.push(problem);
+    console.error(`[${problem.kind}]`, problem.text);
+  };
   return {
     server,
     baseUrl: address,
@@ -65,6 +111,7 @@ export async function startApp(): Promise<AppUnderTest> {
         hasTouch: true,
       });
       contexts.push(context);
+      if (opts?.expectErrors) expected.push(...opts.expectErrors);
       if (opts?.storage) {
         await context.addInitScript((items: Record<string, string>) => {
           // The app's own page only: a sandboxed frame (the captcha) has no storage to seed.
@@ -75,8 +122,39 @@ export async function startApp(): Promise<AppUnderTest> {
         }, opts.storage);
       }
       const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      traffic.set(page, trackRequests(page));
+      page.on('pageerror', (e) => note({ kind: 'page error', text: e.message }));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const where = m.location().url;
+        note({ kind: 'console error', text: where ? `${m.text()} (${where})` : m.text() });
+      });
       return { context, page };
+    },
+    expectErrors(...patterns) {
+      expected.push(...patterns);
+    },
+    async settled(page) {
+      const requests = traffic.get(page);
+      if (!requests) throw new Error('settled: not a page of this app');
+      for (let quiet = 0; quiet < 2;) {
+        if (requests.count() > 0) {
+          quiet = 0;
+          await requests.drained();
+          continue;
+        }
+        await page.evaluate(AFTER_FRAME);
+        quiet = requests.count() > 0 ? 0 : quiet + 1;
+      }
+    },
+    async endTest() {
+      const closing = contexts;
+      contexts = [];
+      for (const c of closing) await c.close().catch(() => undefined);
+      const message = describeProblems(problems, expected);
+      problems = [];
+      expected = [];
+      if (message) throw new Error(message);
     },
     requests(filter) {
       return server.testHooks.log().filter(filter ?? (() => true));
@@ -87,7 +165,63 @@ export async function startApp(): Promise<AppUnderTest> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
-      await server.app.close();
+      // A test may have stopped the server itself (the app offline).
+      if (server.app.server.listening) await server.app.close();
     },
   };
+}
+
+// A drawn frame, then a task: the app runs what it defers "to after the next frame" this way.
+const AFTER_FRAME = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+interface RequestsInFlight {
+  count(): number;
+  /** Resolves when no request is in flight any more. */
+  drained(): Promise<void>;
+}
+
+function trackRequests(page: Page): RequestsInFlight {
+  const open = new Set<Request>();
+  let waiters: (() => void)[] = [];
+  const done = (r: Request) => {
+    open.delete(r);
+    if (open.size > 0) return;
+    const wake = waiters;
+    waiters = [];
+    for (const w of wake) w();
+  };
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    count: () => open.size,
+    drained: () =>
+      open.size === 0 ? Promise.resolve() : new Promise<void>((r) => void waiters.push(r)),
+  };
+}
+
+/**
+ * The app for the tests of the suite it is called in: started before the first, stopped after the
+ * last, and after each test its pages are closed and the test fails on any page or console error
+ * it did not declare with `expectErrors`. The handle can be used once the suite has started.
+ */
+export function useApp(): AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await app?.endTest();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  return new Proxy({} as AppUnderTest, {
+    get(_target, key) {
+      if (!app) throw new Error('the app starts with the suite: use it inside a test or hook');
+      const value = Reflect.get(app, key);
+      return typeof value === 'function' ? value.bind(app) : value;
+    },
+  });
 }

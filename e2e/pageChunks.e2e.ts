@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const distDir = resolve(process.env.DIST_DIR ?? 'dist-e2e');
@@ -46,13 +46,7 @@ const fetchedScripts = (page: Page) =>
   );
 
 describe('pages in chunks of their own', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
 
   it('splits the pages off the first screen', () => {
     const entry = entryScripts();

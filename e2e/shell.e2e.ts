@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startApp, type AppUnderTest } from './harness';
+import { describe, it } from 'node:test';
+import { useApp } from './harness';
 
 describe('app shell', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
 
   // A returning user: consent given and a category chosen, so the root page shows at once.
   const returning = {
@@ -32,7 +26,7 @@ describe('app shell', () => {
   });
 
   it('shows the failure view in place of a part that fails to build, and keeps the rest', async () => {
-    const { page } = await app.newPage({ storage: returning });
+    const { page } = await app.newPage({ storage: returning, expectErrors: [/crash probe/] });
     await page.goto(`${app.baseUrl}/?crash=${encodeURIComponent('tab:题库')}`);
     await page.getByRole('tab', { name: '题库' }).click();
     await page.getByText('未知错误, 请稍后重试').waitFor();

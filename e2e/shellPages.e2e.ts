@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp, type AppUnderTest } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -45,13 +45,7 @@ async function openPage(app: AppUnderTest, opts?: { storage?: Record<string, str
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 describe('app shell pages', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
   beforeEach(() => {
     app.server.reset();
     // These tests look at the shell without a session; the question-bank tab's statistics need
@@ -103,8 +97,22 @@ describe('app shell pages', () => {
     await consent.waitFor({ state: 'hidden' });
     await page.reload();
     await page.getByText('一级建造师', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await app.settled(page);
     assert.equal(await dialog(page, '服务协议与隐私政策').count(), 0);
+  });
+
+  it('first start: leaving the category choice by its back arrow asks for consent again', async () => {
+    const { page } = await openPage(app);
+    await page.goto(app.baseUrl);
+    await page.getByRole('radio', { name: '一级建造师' }).waitFor();
+    await page
+      .getByRole('button', { name: /back|返回/i })
+      .first()
+      .click();
+    const consent = dialog(page, '服务协议与隐私政策');
+    await consent.getByRole('button', { name: '同意使用' }).click();
+    await consent.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('kv:hasShownFirstModal')), 'true');
   });
 
   it('"不同意" leaves the app', async () => {
@@ -221,7 +229,7 @@ describe('app shell pages', () => {
     await page.goto(app.baseUrl);
     await page.getByText('选择考试', { exact: true }).waitFor();
     await dialog(page, '版本更新').waitFor();
-    await page.waitForTimeout(800);
+    await app.settled(page);
     assert.equal(app.requests((e) => e.query.dic_key === 'about').length, 2);
     assert.equal(await dialog(page, '版本更新').count(), 1);
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -27,16 +27,8 @@ function seeded(token?: string): Record<string, string> {
 type Body = { filter?: Record<string, unknown> } & Record<string, unknown>;
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Body;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe('root tabs', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
 
   /** The API requests sent by one browser session (by its token header) after `mark`. */
   const sent = (token: string, mark = 0) =>
@@ -47,11 +39,8 @@ describe('root tabs', () => {
       (e) => e.path === path && (fixed === undefined || bodyOf(e).filter?.fixed === fixed),
     ).length;
 
-  /** Waits until the app has been quiet for a moment, so "nothing was sent" means something. */
-  async function settled(page: Page) {
-    await page.waitForLoadState('networkidle');
-    await sleep(400);
-  }
+  /** Waits until what the app sent has been answered, so "nothing was sent" means something. */
+  const settled = (page: Page) => app.settled(page);
 
   const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -219,6 +208,28 @@ describe('root tabs', () => {
     await page.getByRole('button', { name: '题库订单' }).click();
     await page.getByTestId('route-args').waitFor();
     assert.deepEqual(JSON.parse(await page.getByTestId('route-args').innerText()), { type: 3 });
+  });
+
+  it('after a category change over the root page it keeps, the home tab lists the new packages', async () => {
+    // A first start leaves the root named "/home": the next change only goes back to that page.
+    const { page } = await app.newPage({ storage: { 'kv:hasShownFirstModal': 'true' } });
+    await page.goto(app.baseUrl);
+    await page.getByRole('radio', { name: '一级建造师' }).click();
+    await page.getByText('确认选择').click();
+    await page.getByText('一建全科精讲班').first().waitFor();
+
+    await page.getByText('一级建造师').first().click();
+    await page.getByRole('radio', { name: '二级建造师' }).click();
+    await page.getByText('确认选择').click();
+    const card = page
+      .getByTestId('course-card')
+      .filter({ hasText: '二建全科通关班', visible: true });
+    await card.first().waitFor();
+    for (const other of ['购课', '学习']) {
+      await tab(page, other).click();
+      await tab(page, '首页').click();
+      await card.first().waitFor();
+    }
   });
 
   it('reloads the loading tabs, the study list included, when the category changes', async () => {

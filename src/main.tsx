@@ -11,9 +11,12 @@ import { registry } from './navigation/registry';
 import { setBuildFailureView, BUILD_FAILURE_TEXT, type PageFailure } from './navigation/SafePart';
 import { StackView } from './navigation/StackView';
 import { backButton } from './platform/back_button';
+import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { CommonHttpUtil } from './utils/common_http';
+import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
+import { setUpdatePrompt } from './pages/universal/version/updatePrompt';
 import { Empty } from './widgets/Empty';
 import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
 import { showCustomToast } from './widgets/toast/toastStore';
@@ -33,8 +36,12 @@ async function startUp(): Promise<void> {
   setBuildFailureView((_error, page) =>
     page ? <PageFailureView page={page} /> : <Empty text={BUILD_FAILURE_TEXT} />,
   );
+  setUpdatePrompt(showUpdateDialog);
   // No initial route is configured: the app opens "/".
   nav.toNamed('/');
+  // A local test build may be asked to open a page whose opener isn't built yet.
+  const start = devProbe.startRoute();
+  if (start) nav.openDynamic(start.name, start.args);
 }
 
 /**

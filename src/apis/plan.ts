@@ -1,4 +1,4 @@
-import { jsonReal } from '@/models/json';
+import { jsonReal } from '@/utils/jsonCodec';
 import { PlanDetailModel } from '@/models/plan/planDetail';
 import { PlanLessonDetailModel } from '@/models/plan/planLessonDetail';
 import { PlanSubjectMenuModel } from '@/models/plan/planSubjectMenu';

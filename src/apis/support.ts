@@ -1,4 +1,5 @@
-import { ConversionError, isJsonObject, type ModelKind } from '@/models/json';
+import { ConversionError, type ModelKind } from '@/models/json';
+import { isJsonObject, jsonText } from '@/utils/jsonCodec';
 import type { HttpReply } from '@/utils/common_http/types';
 
 /**
@@ -66,8 +67,9 @@ export function dataMember(reply: HttpReply, key: string): unknown {
 /** A text or null (absent counts as null); any other JSON type fails. */
 export function textOrNull(value: unknown, name: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ConversionError(`${name}: expected a text`);
-  return value;
+  const text = jsonText(value);
+  if (text === null) throw new ConversionError(`${name}: expected a text`);
+  return text;
 }
 
 /** A boolean or null (absent counts as null); any other JSON type fails. */

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import { ConversionError } from '@/models/json';
 import { createNodeTransport } from '@/platform/http/nodeTransport';
 import { CommonHttpUtil, HttpError } from '@/utils/common_http';

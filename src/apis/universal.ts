@@ -1,4 +1,5 @@
-import { ConversionError, isJsonObject } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { isJsonObject } from '@/utils/jsonCodec';
 import { AboutModel } from '@/models/universal/about';
 import { AgreementModel } from '@/models/universal/agreement';
 import { DegreeInfoModel } from '@/models/universal/degreeInfo';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';

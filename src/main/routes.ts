@@ -36,9 +36,13 @@ export const pages = {
     import('@/pages/user/setting/set_user_info/SetUserInfo').then((m) => m.SetUserInfo),
   ),
   about: lazyPage(() => import('@/pages/universal/about/About').then((m) => m.buildAboutPage)),
-  exCardAdd: p('兑换卡'),
-  exCardPreview: p('兑换'),
-  orderSuccess: p('兑换成功'),
+  exCardAdd: lazyPage(() => import('@/pages/order/ex_card_add/ExCardAdd').then((m) => m.ExCardAdd)),
+  exCardPreview: lazyPage(() =>
+    import('@/pages/order/ex_card_preview/ExCardPreview').then((m) => m.ExCardPreview),
+  ),
+  orderSuccess: lazyPage(() =>
+    import('@/pages/order/order_success/OrderSuccess').then((m) => m.OrderSuccess),
+  ),
   orderPreview: p('确认订单'),
   orderList: p('我的订单'),
   orderDetail: p('订单详情'),
@@ -56,11 +60,17 @@ export const pages = {
   simulatePaper: p('模拟试卷'),
   simulatePaperBegin: p('模拟试卷'),
   randomPaper: p('随机组卷'),
-  examinationMode: p('考试'),
+  examinationMode: lazyPage(() =>
+    import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
+  ),
   practiceMode: p('练习'),
   singlePracticeMode: p('练习'),
   singleQuestionMode: p('章节练习'),
-  examinationResult: p('考试结果'),
+  examinationResult: lazyPage(() =>
+    import('@/pages/question/examination_result/ExaminationResult').then(
+      (m) => m.ExaminationResult,
+    ),
+  ),
   historyMode: p('做题记录'),
   historyModeDetail: p('做题记录'),
   errorRecord: p('错题本'),

@@ -82,7 +82,13 @@ export interface RouteArgsMap {
       }
     | { from: 'lesson'; lessonId: number | null; currentId: number | null; title: string };
   /** "id": the user's attempt at the paper, not the paper. */
-  '/question/examinationResult': { from: PaperKind; id: number | null; title: string | null };
+  '/question/examinationResult': {
+    from: PaperKind;
+    id: number | null;
+    title: string | null;
+    /** Passed on by the answering pages; the result page doesn't read it. */
+    mode?: AnswerMode;
+  };
   '/question/historyMode': { subjectId: number };
   /** "id": the answer record. */
   '/question/historyMode/detail': { from: PaperKind; id: number | null; title: string | null };

@@ -1,8 +1,9 @@
 // Runs a test file in Asia/Shanghai (UTC+8, no daylight saving), where reading a bare date as
 // UTC would show as an 8-hour error. Restores the worker's zone afterwards.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+const withMutationHooks = require('./withMutationHooks');
 
-module.exports = class FixedZoneEnvironment extends Base {
+class FixedZoneEnvironment extends Base {
   constructor(config, context) {
     super(config, context);
     this.savedZone = process.env.TZ;
@@ -14,4 +15,6 @@ module.exports = class FixedZoneEnvironment extends Base {
     else process.env.TZ = this.savedZone;
     await super.teardown();
   }
-};
+}
+
+module.exports = withMutationHooks(FixedZoneEnvironment);

@@ -1,78 +1,309 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 /**
- * JSON text <-> values, keeping integers and reals apart. JSON.parse turns 5.0 into 5; the
- * server's reals must stay reals (and be written back as 5.0), so integral-valued reals are held
- * as `LosslessNumber`. Every other number is a plain JavaScript number: a decoded tree looks like
- * JSON.parse's except for those. Integers beyond 2^53 also stay lossless.
+ * JSON text <-> values, keeping integers and reals apart. JSON.parse turns 5.0 into 5, rounds
+ * integers beyond 2^53 and turns 1e400 into Infinity; the server's reals must stay reals (and be
+ * written back as 5.0) and its big ids exact, so the few number tokens JSON.parse would change
+ * are kept as their text.
+ *
+ * A decoded tree is JSON.parse's, except that such a number arrives as a marked string: NUL, a
+ * tag ("i" an integer beyond ±2^53, "r" a real) and the token. A server text that itself begins
+ * with NUL arrives with the tag "s" in front, so no text can pass for a number. The tree is not
+ * walked to resolve the marks (that would cost as much as the parse): the model readers take
+ * marked values as they are, and `jsonText`, `jsonNumber`, `isJsonInt` and `unmarkJson` resolve
+ * them for everything else. Outside decoded trees, `LosslessNumber` holds an exact number.
  */
 
-// Strings are matched whole (and left alone) so only real number tokens are looked at.
-const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-// A quick pre-check on the text: a number token that JSON.parse would change (an integral real
-// such as 5.0, 2.50e1, 3e2, or an integer of 16+ digits) always stands after ":", "[" or "," and
-// before ",", "]" or "}". Without a match JSON.parse loses nothing; a match inside a string only
-// costs the exact path below.
-const MAYBE_EXACT = /[:[,]\s*-?\d+(?:\.\d*0(?![0-9])|(?:\.\d+)?[eE][+-]?\d+|\d{15,})\s*[,\]}]/;
-// Marks a number token that JSON.parse would change, so it survives the parse as a string. Server
-// texts never hold control characters, so no real text is mistaken for a mark.
-const MARK = '\u0000\u0001#';
-const MARK_ESCAPED = '\\u0000\\u0001#';
+const MARK = 0; // NUL: JSON texts can hold it only escaped, so it is cheap to look for
+const INT = 0x69; // "i"
+const REAL = 0x72; // "r"
+const TEXT = 0x73; // "s"
+const ESCAPED_MARK = '\\u0000';
 
-/** An integral real (5.0, 2.50e1, 3e2) or an integer beyond 2^53: JSON.parse would change it. */
-function needsExactToken(token: string): boolean {
-  if (/^-?\d+$/.test(token)) return !Number.isSafeInteger(Number(token));
-  return Number.isInteger(Number(token));
-}
+const INTEGER_TOKEN = /^-?\d+$/;
+// An integer of fewer digits is always exact.
+const LONG_RUN = 16;
 
-function unmark(v: unknown): unknown {
-  if (typeof v === 'string') return v.startsWith(MARK) ? parseNumberToken(v.slice(MARK.length)) : v;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i]);
-    return v;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+// Characters of a number token: digits . e E + -
+const isNumberChar = (c: number) =>
+  isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+// JSON whitespace: space, tab, line feed, carriage return.
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+// The scans below read the text one character at a time, search it with indexOf, or match the
+// fixed-length pattern below, which can't backtrack: each character is looked at a bounded number
+// of times.
+const CANDIDATE = /\.|[eE][-+\d]|\\u0000/g;
+
+const NOT_A_NUMBER = 0;
+const INTEGER = 1;
+const FRACTION = 2;
+
+/** Whether text[a, b) is one JSON number token, and of which form. */
+function tokenForm(text: string, a: number, b: number): number {
+  let i = a;
+  if (text.charCodeAt(i) === 45 /* - */) i++;
+  if (i >= b || !isDigit(text.charCodeAt(i))) return NOT_A_NUMBER;
+  // No leading zeros: 0 stands alone before the fraction or exponent.
+  if (text.charCodeAt(i) === 48 && i + 1 < b && isDigit(text.charCodeAt(i + 1)))
+    return NOT_A_NUMBER;
+  while (i < b && isDigit(text.charCodeAt(i))) i++;
+  if (i === b) return INTEGER;
+  if (text.charCodeAt(i) === 46 /* . */) {
+    const start = ++i;
+    while (i < b && isDigit(text.charCodeAt(i))) i++;
+    if (i === start) return NOT_A_NUMBER;
   }
-  if (v && typeof v === 'object') {
-    const o = v as Record<string, unknown>;
-    for (const k in o) o[k] = unmark(o[k]);
+  if (i < b) {
+    const e = text.charCodeAt(i);
+    if (e !== 101 && e !== 69) return NOT_A_NUMBER;
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i++;
+    const start = i;
+    while (i < b && isDigit(text.charCodeAt(i))) i++;
+    if (i === start) return NOT_A_NUMBER;
   }
-  return v;
+  return i === b ? FRACTION : NOT_A_NUMBER;
 }
 
-function parseNumberToken(text: string): number | LosslessNumber {
-  const n = Number(text);
-  const integerToken = /^-?\d+$/.test(text);
-  if (integerToken) return Number.isSafeInteger(n) ? n : new LosslessNumber(text);
-  return Number.isInteger(n) ? new LosslessNumber(text) : n;
+/**
+ * The tag of the number token text[a, b) when JSON.parse would change it (an integer beyond
+ * ±2^53, a real it would make an integer or Infinity), else 0.
+ */
+function exactTag(text: string, a: number, b: number): number {
+  const form = tokenForm(text, a, b);
+  if (form === NOT_A_NUMBER) return 0;
+  // Fewer digits than that are exact integers; the dot and exponent forms are checked by value.
+  if (form === INTEGER && b - a < LONG_RUN) return 0;
+  const n = Number(text.slice(a, b));
+  if (form === INTEGER) return Number.isSafeInteger(n) ? 0 : INT;
+  return Number.isInteger(n) || !Number.isFinite(n) ? REAL : 0;
 }
 
-// The candidates of MAYBE_EXACT, each a whole number token in number position.
-const CANDIDATES = /([:[,]\s*)(-?\d+(?:\.\d*0|(?:\.\d+)?[eE][+-]?\d+|\d{15,}))(?=\s*[,\]}])/g;
-
-function markTokens(text: string, pattern: RegExp): string | null {
-  let marked = false;
-  const out = text.replace(pattern, (whole: string, ...groups: string[]) => {
-    // TOKENS has no groups (the token is the match); CANDIDATES has the lead-in and the token.
-    const [lead, token] = pattern === TOKENS ? ['', whole] : [groups[0], groups[1]];
-    if (token.charCodeAt(0) === 34 /* " */ || !needsExactToken(token)) return whole;
-    marked = true;
-    return `${lead}"${MARK_ESCAPED}${token}"`;
-  });
-  return marked ? out : null;
+interface Edit {
+  /** Text from `at` to `end` is replaced by `insert`. */
+  at: number;
+  end: number;
+  insert: string;
 }
 
-/** Throws SyntaxError for text that is not JSON. */
+const markedNumber = (tag: number, token: string) =>
+  `"${ESCAPED_MARK}${String.fromCharCode(tag)}${token}"`;
+const TEXT_PREFIX = ESCAPED_MARK + String.fromCharCode(TEXT);
+
+/**
+ * The edit for the run of number characters around `i`, when it is a number token JSON.parse
+ * would change and it stands where a value can (after ":", "[" or ","). A run that looks so but
+ * lies inside a text is still marked: the quote of the mark then ends that text and the parse
+ * fails, which sends the decoder to the careful scan. Returns the end of the run, so that each
+ * run is looked at once.
+ */
+function numberEditAround(text: string, i: number, edits: Edit[]): number {
+  let a = i;
+  while (a > 0 && isNumberChar(text.charCodeAt(a - 1))) a--;
+  let b = i + 1;
+  while (b < text.length && isNumberChar(text.charCodeAt(b))) b++;
+  let p = a - 1;
+  while (p >= 0 && isBlank(text.charCodeAt(p))) p--;
+  const before = text.charCodeAt(p);
+  if (before !== 58 /* : */ && before !== 91 /* [ */ && before !== 44 /* , */) return b;
+  const tag = exactTag(text, a, b);
+  if (tag !== 0) edits.push({ at: a, end: b, insert: markedNumber(tag, text.slice(a, b)) });
+  return b;
+}
+
+/**
+ * The edits that keep the text exact, found without tokenizing: every ".", every "e" or "E"
+ * between a digit and a sign or digit, every run of 16 or more digits (probed every 16th
+ * character) and every escaped NUL just inside an opening quote.
+ */
+function quickEdits(text: string): Edit[] {
+  const edits: Edit[] = [];
+  const n = text.length;
+  // One pass finds every ".", every "e"/"E" before a sign or digit and every escaped NUL.
+  CANDIDATE.lastIndex = 0;
+  for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
+    const i = m.index;
+    const c = text.charCodeAt(i);
+    if (c === 92 /* \ */) {
+      // An opening quote; after an escaped quote the NUL is inside a text, and after a closing
+      // quote the text is not JSON anyway.
+      if (text.charCodeAt(i - 1) === 34 /* " */ && text.charCodeAt(i - 2) !== 92) {
+        edits.push({ at: i, end: i, insert: TEXT_PREFIX });
+      }
+    } else if (c === 46 /* . */ || (i > 0 && isDigit(text.charCodeAt(i - 1)))) {
+      CANDIDATE.lastIndex = numberEditAround(text, i, edits);
+    }
+  }
+  for (let i = LONG_RUN - 1; i < n; i += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let a = i;
+    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--;
+    let b = i + 1;
+    while (b < n && isDigit(text.charCodeAt(b))) b++;
+    if (b - a >= LONG_RUN) b = numberEditAround(text, i, edits);
+    // The next probe lies past this run, so a long run is measured once.
+    i = b - 1;
+  }
+  return edits;
+}
+
+/** The index after the text that starts after the quote at `i - 1`; the length if it never ends. */
+function endOfText(text: string, i: number): number {
+  for (let q = text.indexOf('"', i); q !== -1; q = text.indexOf('"', q + 1)) {
+    let backslashes = 0;
+    while (text.charCodeAt(q - 1 - backslashes) === 92) backslashes++;
+    if (backslashes % 2 === 0) return q + 1;
+  }
+  return text.length;
+}
+
+/** The same edits, found by walking the tokens, so candidates inside texts are left alone. */
+function tokenEdits(text: string): Edit[] {
+  const edits: Edit[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      if (text.startsWith(ESCAPED_MARK, i + 1)) {
+        edits.push({ at: i + 1, end: i + 1, insert: TEXT_PREFIX });
+      }
+      i = endOfText(text, i + 1);
+    } else if (c === 45 /* - */ || isDigit(c)) {
+      let j = i + 1;
+      while (j < n && isNumberChar(text.charCodeAt(j))) j++;
+      const tag = exactTag(text, i, j);
+      if (tag !== 0) edits.push({ at: i, end: j, insert: markedNumber(tag, text.slice(i, j)) });
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return edits;
+}
+
+function applyEdits(text: string, edits: Edit[]): string {
+  // The quick probes each go left to right; together they need sorting (and a run found by two
+  // of them is edited once).
+  edits.sort((x, y) => x.at - y.at);
+  // Concatenation, not Array.join: join copies a two-byte text several times over.
+  let out = '';
+  let last = 0;
+  for (const e of edits) {
+    if (e.at < last) continue;
+    out += text.slice(last, e.at) + e.insert;
+    last = e.end;
+  }
+  return out + text.slice(last);
+}
+
+/**
+ * Decodes JSON text into a tree whose exact numbers and NUL-led texts are marked (see above).
+ * Linear in the text's length. Throws SyntaxError for text that is not JSON.
+ */
 export function decodeJson(text: string): unknown {
-  if (!MAYBE_EXACT.test(text)) return JSON.parse(text);
-  // Fast: mark only the candidates. A candidate inside a string breaks the text (the mark's
-  // quote ends the string and a backslash follows), so the parse fails and the full scan runs.
-  const quick = markTokens(text, CANDIDATES);
-  if (quick === null) return JSON.parse(text);
+  const quick = quickEdits(text);
+  if (quick.length === 0) return JSON.parse(text);
   try {
-    return unmark(JSON.parse(quick));
+    return JSON.parse(applyEdits(text, quick));
   } catch {
-    const exact = markTokens(text, TOKENS);
-    return exact === null ? JSON.parse(text) : unmark(JSON.parse(exact));
+    // A candidate stood inside a text (or the text is not JSON): mark by tokens instead.
+    const exact = tokenEdits(text);
+    return JSON.parse(exact.length === 0 ? text : applyEdits(text, exact));
   }
+}
+
+function unmarkString(v: string): unknown {
+  if (v.charCodeAt(0) !== MARK) return v;
+  const tag = v.charCodeAt(1);
+  return tag === TEXT ? v.slice(2) : new LosslessNumber(v.slice(2));
+}
+
+/**
+ * A decoded value with its marks resolved: exact numbers as `LosslessNumber`, texts as sent.
+ * Walks only the value given and copies only what it changes.
+ */
+export function unmarkJson(value: unknown): unknown {
+  if (typeof value === 'string') return unmarkString(value);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const x: unknown = value[i];
+      const y = unmarkJson(x);
+      if (out === null && y !== x) out = value.slice(0, i);
+      if (out !== null) out.push(y);
+    }
+    return out ?? value;
+  }
+  if (isJsonObject(value)) {
+    const keys = Object.keys(value);
+    let out: Record<string, unknown> | null = null;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const x = value[k];
+      const key = unmarkString(k) as string;
+      const y = unmarkJson(x);
+      if (out === null && (y !== x || key !== k)) {
+        out = {};
+        for (let j = 0; j < i; j++) define(out, keys[j], value[keys[j]]);
+      }
+      if (out !== null) define(out, key, y);
+    }
+    return out ?? value;
+  }
+  return value;
+}
+
+// A plain assignment of "__proto__" would set the prototype instead of the member.
+function define(o: Record<string, unknown>, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+}
+
+/** The text a decoded value holds; null when it holds none (a marked number is no text). */
+export function jsonText(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  if (v.charCodeAt(0) !== MARK) return v;
+  return v.charCodeAt(1) === TEXT ? v.slice(2) : null;
+}
+
+/**
+ * The JSON text of a number held exactly: a marked number of a decoded tree or a
+ * `LosslessNumber`. Null for anything else, plain numbers included.
+ */
+export function exactNumberText(v: unknown): string | null {
+  if (typeof v === 'string') {
+    if (v.charCodeAt(0) !== MARK) return null;
+    const tag = v.charCodeAt(1);
+    return tag === INT || tag === REAL ? v.slice(2) : null;
+  }
+  return isLosslessNumber(v) ? (v as LosslessNumber).value : null;
+}
+
+/**
+ * A decoded JSON number as a JavaScript number; null for anything else, and for a number that a
+ * JavaScript number can't hold (an integer beyond ±2^53, a real beyond the double range).
+ */
+export function jsonNumber(v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  const text = exactNumberText(v);
+  if (text === null) return null;
+  const n = Number(text);
+  const fits = INTEGER_TOKEN.test(text) ? Number.isSafeInteger(n) : Number.isFinite(n);
+  return fits ? n : null;
+}
+
+/** True for a decoded JSON integer (5, not 5.0), one beyond ±2^53 included. */
+export function isJsonInt(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isInteger(v);
+  const text = exactNumberText(v);
+  return text !== null && INTEGER_TOKEN.test(text);
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
 
 /** A real number for a request body: 50 is sent as 50.0. */
@@ -93,27 +324,14 @@ function assertFinite(v: unknown, path: string): void {
   }
 }
 
-/** JSON text of a value; reals held as LosslessNumber keep their form. NaN/Infinity are refused. */
+/**
+ * JSON text of a value; reals held as LosslessNumber keep their form. NaN/Infinity are refused.
+ * Texts are written as texts, whatever they begin with: a decoded tree goes through a model or
+ * `unmarkJson` before it is sent back.
+ */
 export function encodeJson(value: unknown): string {
   assertFinite(value, '$');
   return stringify(value) ?? 'null';
-}
-
-/** A decoded JSON number as a JavaScript number (null for anything else). */
-export function jsonNumber(v: unknown): number | null {
-  if (typeof v === 'number') return v;
-  if (isLosslessNumber(v)) return Number((v as LosslessNumber).value);
-  return null;
-}
-
-/** True for a decoded JSON integer (5, not 5.0). */
-export function isJsonInt(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isInteger(v);
-  return isLosslessNumber(v) && /^-?\d+$/.test((v as LosslessNumber).value);
-}
-
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
 
 export { isLosslessNumber, LosslessNumber };

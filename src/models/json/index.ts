@@ -1,2 +1,1 @@
-export * from './codec';
 export * from './model';

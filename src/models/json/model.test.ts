@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, jsonReal } from './codec';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import {
   ConversionError,
   copyModel,
@@ -49,6 +49,16 @@ describe('instance style', () => {
     ['a missing scalar list becomes []', '{}', '"subject_ids":[]'],
     ['a null scalar list becomes []', '{"subject_ids":null}', '"subject_ids":[]'],
     ['an empty object list stays', '{"options":[]}', '"options":[]'],
+    [
+      'a number list keeps integers and reals',
+      '{"subject_ids":[1,2.5,3.0]}',
+      '"subject_ids":[1,2.5,3]',
+    ],
+    [
+      'an integer at the edge of the exact range stays',
+      '{"id":-9007199254740991}',
+      '"id":-9007199254740991,',
+    ],
   ])('%s', (_, input, expected) => {
     expect(roundTrip(input)).toContain(expected);
   });
@@ -82,6 +92,46 @@ describe('instance style', () => {
     expect(() => Sample.fromJson(input)).toThrow(ConversionError);
   });
 
+  // JSON.parse would round these or make them Infinity; the model must not take either.
+  it.each([
+    ['an id beyond 2^53', '{"id":9007199254740993}'],
+    ['an id of 2^53', '{"id":9007199254740992}'],
+    ['a negative id beyond 2^53', '{"id":-12345678901234567890}'],
+    ['an integer beyond 2^53 in an int field', '{"count":12345678901234567890}'],
+    ['a real beyond the double range', '{"id":1e400}'],
+    ['a negative real beyond the double range', '{"id":-1.5E+400}'],
+    ['an element of a number list beyond 2^53', '{"subject_ids":[1,9007199254740993]}'],
+    ['an element of a number list beyond the double range', '{"subject_ids":[1e999]}'],
+    ['a nested id beyond 2^53', '{"parent":{"id":9007199254740993}}'],
+  ])('refuses %s as a conversion error of its field', (_, text) => {
+    expect(() => Sample.fromJson(decodeJson(text))).toThrow(ConversionError);
+  });
+
+  it.each(['9007199254740993', '1e400', '[1,12345678901234567890.0]'])(
+    'keeps %s exactly in a raw field',
+    (value) => {
+      const text = `{"extra":${value}}`;
+      expect(encodeJson(Sample.toJson(Sample.fromJson(decodeJson(text))).extra)).toBe(value);
+    },
+  );
+
+  it.each(['\\u0000i9007199254740993', '\\u0000r5.0', '\\u0000s', '\\u0000\\u0001#5.0'])(
+    'reads the server text "%s" as that text, and never as a number',
+    (forged) => {
+      const tree = decodeJson(`{"title":"${forged}","id":"${forged}","extra":"${forged}"}`);
+      const expected = JSON.parse(`"${forged}"`) as string;
+      expect(Sample.fromJson({ title: (tree as Record<string, unknown>).title }).title).toBe(
+        expected,
+      );
+      expect(Sample.fromJson({ extra: (tree as Record<string, unknown>).extra }).extra).toBe(
+        expected,
+      );
+      expect(() => Sample.fromJson({ id: (tree as Record<string, unknown>).id })).toThrow(
+        ConversionError,
+      );
+    },
+  );
+
   it('never returns half a list', () => {
     expect(() => Options.listFromJson([{ id: 1 }, { id: 'bad' }])).toThrow(ConversionError);
   });
@@ -110,6 +160,7 @@ describe('strict style', () => {
   const ok = { id: 1, created_at: '2024-03-01 10:20:30' };
   it('fills defaults and optional fields', () => {
     const m = Strict.fromJson(ok);
+    expect(Strict.fromJson({ ...ok, created_at: '2024-02-29 23:59:59' }).at.getDate()).toBe(29);
     expect(m.remark).toBe('');
     expect(m.note).toBeNull();
     expect(m.at.getFullYear()).toBe(2024);
@@ -122,21 +173,19 @@ describe('strict style', () => {
   ])('rejects %s', (_, input) => {
     expect(() => Strict.fromJson(input)).toThrow(ConversionError);
   });
-});
 
-describe('codec', () => {
+  // One field out of range per row: a lenient parser rolls each over into a real date.
   it.each([
-    ['{"a":5}', '{"a":5}'],
-    ['{"a":5.0}', '{"a":5.0}'],
-    ['{"a":1e2}', '{"a":1e2}'],
-    ['{"a":"5.0 text"}', '{"a":"5.0 text"}'],
-    ['{"a":12345678901234567890}', '{"a":12345678901234567890}'],
-  ])('round-trips %s exactly', (input, output) => {
-    expect(encodeJson(decodeJson(input))).toBe(output);
-  });
-  it('sends reals as reals and refuses non-finite numbers', () => {
-    expect(encodeJson({ p: jsonReal(50) })).toBe('{"p":50.0}');
-    expect(() => jsonReal(NaN)).toThrow();
-    expect(() => encodeJson({ p: Infinity })).toThrow();
+    ['a day past the month', '2024-02-30 10:20:30'],
+    ['29 February outside a leap year', '2023-02-29 10:20:30'],
+    ['month 0', '2024-00-10 10:20:30'],
+    ['month 13', '2024-13-01 10:20:30'],
+    ['day 0', '2024-03-00 10:20:30'],
+    ['hour 24', '2024-03-01 24:00'],
+    ['minute 60', '2024-03-01 10:60'],
+    ['second 60', '2024-03-01 10:20:60'],
+    ['slashes for dashes', '2024/03/01 10:20:30'],
+  ])('rejects %s', (_, createdAt) => {
+    expect(() => Strict.fromJson({ id: 1, created_at: createdAt })).toThrow(ConversionError);
   });
 });

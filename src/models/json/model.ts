@@ -1,6 +1,12 @@
 import dayjs from 'dayjs';
 import { AppFailure } from '@/utils/failure';
-import { isJsonObject, isLosslessNumber, LosslessNumber } from './codec';
+import {
+  exactNumberText,
+  isJsonObject,
+  jsonText,
+  LosslessNumber,
+  unmarkJson,
+} from '@/utils/jsonCodec';
 
 /**
  * Models are field tables. One table drives `fromJson`, `toJson` and the empty model, so a model
@@ -118,13 +124,29 @@ export interface ModelKind<M> {
   create(values?: Partial<M>): M;
 }
 
-// Integral reals (5.0) received in a model's num fields, so toJson writes them back as reals.
-const realFields = new WeakMap<object, Set<string>>();
+// The fields of a model that received integral reals (5.0), so toJson writes them back as
+// reals. A hidden member, which keys, spreads and comparisons leave out; not a WeakMap, whose
+// entry per model costs more than the model's whole conversion.
+const REALS = Symbol('integral reals');
+
+function realsOf(model: object): readonly string[] | undefined {
+  return (model as { [REALS]?: string[] })[REALS];
+}
+
+/**
+ * The model with its record of integral reals, in a fresh copy: adding a member to an object
+ * spread from its kind's template takes several times as long as copying it.
+ */
+function withReals<M extends object>(model: M, props: string[]): M {
+  const out = Object.assign({}, model);
+  Object.defineProperty(out, REALS, { value: props, configurable: true });
+  return out;
+}
 
 function typeName(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';
-  if (isLosslessNumber(v)) return 'number';
+  if (exactNumberText(v) !== null) return 'number';
   return typeof v;
 }
 
@@ -132,6 +154,13 @@ function fail(model: string, key: string, expected: string, got: unknown): never
   throw new ConversionError(`${model}.${key}: expected ${expected}, got ${typeName(got)}`);
 }
 
+const INTEGER_TOKEN = /^-?\d+$/;
+
+/**
+ * A JSON number as a JavaScript number, telling reals from integers. A number that a JavaScript
+ * number can't hold is refused rather than rounded: an integer beyond ±2^53 (an id would point at
+ * another record) and a real beyond the double range (Infinity can't be written back).
+ */
 function readNumber(
   model: string,
   key: string,
@@ -142,13 +171,25 @@ function readNumber(
     if (integerOnly && !Number.isInteger(v)) fail(model, key, 'an integer', v);
     return { value: v, real: false };
   }
-  if (isLosslessNumber(v)) {
-    const text = (v as LosslessNumber).value;
-    const isIntToken = /^-?\d+$/.test(text);
-    if (integerOnly && !isIntToken) fail(model, key, 'an integer', v);
-    return { value: Number(text), real: !isIntToken };
+  const text = exactNumberText(v);
+  if (text === null) return fail(model, key, integerOnly ? 'an integer' : 'a number', v);
+  const value = Number(text);
+  if (INTEGER_TOKEN.test(text)) {
+    if (!Number.isSafeInteger(value)) {
+      throw new ConversionError(`${model}.${key}: ${text} is beyond the exact integer range`);
+    }
+    return { value, real: false };
   }
-  return fail(model, key, integerOnly ? 'an integer' : 'a number', v);
+  if (integerOnly) fail(model, key, 'an integer', v);
+  if (!Number.isFinite(value)) {
+    throw new ConversionError(`${model}.${key}: ${text} is beyond the range of numbers`);
+  }
+  return { value, real: true };
+}
+
+function readText(model: string, key: string, v: unknown): string {
+  const text = jsonText(v);
+  return text ?? fail(model, key, 'a text', v);
 }
 
 const ISO_DATE_TIME =
@@ -176,34 +217,35 @@ function readScalar(
   model: string,
   f: Field<unknown>,
   v: unknown,
-  reals: Set<string>,
+  reals: string[],
   name: string,
 ): unknown {
   switch (f.kind) {
     case 'num':
     case 'int': {
       const n = readNumber(model, f.key, v, f.kind === 'int');
-      if (n.real && Number.isInteger(n.value)) reals.add(name);
+      if (n.real && Number.isInteger(n.value)) reals.push(name);
       return n.value;
     }
     case 'str':
-      return typeof v === 'string' ? v : fail(model, f.key, 'a text', v);
+      return readText(model, f.key, v);
     case 'bool':
       return typeof v === 'boolean' ? v : fail(model, f.key, 'a boolean', v);
     case 'dateTime': {
-      const d = typeof v === 'string' ? parseDateTime(v) : null;
+      const text = jsonText(v);
+      const d = text !== null ? parseDateTime(text) : null;
       return d ?? fail(model, f.key, 'an ISO-8601 date-time', v);
     }
     default:
-      return v;
+      // Raw: exactly as received, with the decoder's marks resolved.
+      return unmarkJson(v);
   }
 }
 
 function readScalarList(model: string, f: Field<unknown>, v: unknown): unknown[] {
   if (!Array.isArray(v)) return fail(model, f.key, 'an array', v);
   return v.map((item, i) => {
-    if (f.kind === 'strList')
-      return typeof item === 'string' ? item : fail(model, `${f.key}[${i}]`, 'a text', item);
+    if (f.kind === 'strList') return readText(model, `${f.key}[${i}]`, item);
     return readNumber(model, `${f.key}[${i}]`, item, f.kind === 'intList').value;
   });
 }
@@ -213,6 +255,21 @@ function writeNumber(v: unknown, real: boolean): unknown {
   return v;
 }
 
+// Kinds as small integers for the conversion loop.
+const KIND_CODE: Record<Kind, number> = {
+  str: 0,
+  num: 1,
+  obj: 2,
+  list: 3,
+  numList: 4,
+  intList: 4,
+  strList: 4,
+  int: 5,
+  bool: 5,
+  raw: 5,
+  dateTime: 5,
+};
+
 export function defineModel<F extends Fields>(
   name: string,
   fields: F,
@@ -220,6 +277,15 @@ export function defineModel<F extends Fields>(
 ): ModelKind<InferModel<F>> {
   type M = InferModel<F>;
   const entries = Object.entries(fields) as [string, Field<unknown>][];
+  // The conversion loop reads flat arrays; every model starts as a copy of one template, so all
+  // models of a kind share one shape and the loop only overwrites members.
+  const count = entries.length;
+  const props = entries.map(([prop]) => prop);
+  const keys = entries.map(([, f]) => f.key);
+  const defs = entries.map(([, f]) => f);
+  const codes = entries.map(([, f]) => KIND_CODE[f.kind]);
+  const template: Record<string, unknown> = {};
+  for (const prop of props) template[prop] = null;
 
   const kind: ModelKind<M> = {
     name,
@@ -228,47 +294,42 @@ export function defineModel<F extends Fields>(
     fromJson(json) {
       if (!isJsonObject(json)) fail(name, '(self)', 'an object', json);
       const src = json as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      let reals: Set<string> | undefined;
+      const out: Record<string, unknown> = { ...template };
+      let reals: string[] | undefined;
       // Hot path for large replies: plain numbers and texts are taken without a call.
-      for (let i = 0; i < entries.length; i++) {
-        const prop = entries[i][0];
-        const f = entries[i][1];
-        const v = src[f.key];
+      for (let i = 0; i < count; i++) {
+        const v = src[keys[i]];
+        const code = codes[i];
         if (v === undefined || v === null) {
-          if (f.hasDefault) out[prop] = f.defaultValue;
+          const f = defs[i];
+          if (f.hasDefault) out[props[i]] = f.defaultValue;
           else if (style === 'strict' && f.required) fail(name, f.key, 'a value', v ?? null);
-          else if (f.kind === 'numList' || f.kind === 'intList' || f.kind === 'strList')
-            out[prop] = [];
-          else out[prop] = null;
+          else if (code === 4) out[props[i]] = [];
           continue;
         }
-        switch (f.kind) {
-          case 'str':
-            out[prop] = typeof v === 'string' ? v : fail(name, f.key, 'a text', v);
+        switch (code) {
+          case 0:
+            out[props[i]] = jsonText(v) ?? fail(name, keys[i], 'a text', v);
             break;
-          case 'num':
-            if (typeof v === 'number') out[prop] = v;
-            else out[prop] = readScalar(name, f, v, (reals ??= new Set()), prop);
+          case 1:
+            out[props[i]] =
+              typeof v === 'number' ? v : readScalar(name, defs[i], v, (reals ??= []), props[i]);
             break;
-          case 'obj':
-            out[prop] = f.nested!().fromJson(v);
+          case 2:
+            out[props[i]] = defs[i].nested!().fromJson(v);
             break;
-          case 'list':
-            if (!Array.isArray(v)) fail(name, f.key, 'an array', v);
-            out[prop] = f.nested!().listFromJson(v);
+          case 3:
+            if (!Array.isArray(v)) fail(name, keys[i], 'an array', v);
+            out[props[i]] = defs[i].nested!().listFromJson(v);
             break;
-          case 'numList':
-          case 'intList':
-          case 'strList':
-            out[prop] = readScalarList(name, f, v);
+          case 4:
+            out[props[i]] = readScalarList(name, defs[i], v);
             break;
           default:
-            out[prop] = readScalar(name, f, v, (reals ??= new Set()), prop);
+            out[props[i]] = readScalar(name, defs[i], v, (reals ??= []), props[i]);
         }
       }
-      if (reals?.size) realFields.set(out, reals);
-      return out as M;
+      return (reals?.length ? withReals(out, reals) : out) as M;
     },
     listFromJson(json) {
       if (!Array.isArray(json)) fail(name, '(list)', 'an array', json);
@@ -279,7 +340,7 @@ export function defineModel<F extends Fields>(
     },
     toJson(model) {
       const m = model as Record<string, unknown>;
-      const reals = realFields.get(m);
+      const reals = realsOf(m);
       const out: Record<string, unknown> = {};
       for (const [prop, f] of entries) {
         const v = m[prop];
@@ -302,7 +363,7 @@ export function defineModel<F extends Fields>(
             out[f.key] = Array.isArray(v) ? [...v] : null;
             break;
           default:
-            out[f.key] = v === undefined ? null : writeNumber(v, reals?.has(prop) ?? false);
+            out[f.key] = v === undefined ? null : writeNumber(v, reals?.includes(prop) ?? false);
         }
       }
       return out;
@@ -322,7 +383,11 @@ export function defineModel<F extends Fields>(
 /** A copy of a model with some fields replaced; keeps the record of integral reals. */
 export function copyModel<M extends object>(model: M, changes: Partial<M>): M {
   const copy = { ...model, ...changes };
-  const reals = realFields.get(model);
-  if (reals) realFields.set(copy, new Set([...reals].filter((k) => !(k in changes))));
-  return copy;
+  const reals = realsOf(model);
+  return reals
+    ? withReals(
+        copy,
+        reals.filter((k) => !(k in changes)),
+      )
+    : copy;
 }

@@ -1,7 +1,7 @@
 import { defineModel, type InferModel, list, num, obj, raw, str } from '@/models/json';
-import { ItemFields } from '@/models/plan/planFields';
-import { DegreeFields, DegreeSubjectFields } from '@/models/universal/degreeFields';
-import { OfferedPartHeadFields, planFields, StateFields } from './orderPreviewInfo';
+import { SubjectList } from '@/models/universal/degreeInfo';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
+import { Plan, State } from './orderPreviewInfo';
 
 const ExCardFields = {
   /** The card code: a text, never a number. */
@@ -26,18 +26,16 @@ const ExCardFields = {
 export const ExCard = defineModel('ExCardInfoModel.ExCard', ExCardFields);
 export type ExCard = InferModel<typeof ExCardFields>;
 
-export const System = defineModel('ExCardInfoModel.System', ItemFields);
-export type System = InferModel<typeof ItemFields>;
-export const Service = defineModel('ExCardInfoModel.Service', ItemFields);
-export type Service = InferModel<typeof ItemFields>;
-
-const PlanFields = planFields({ system: () => System, service: () => Service });
-export const Plan = defineModel('ExCardInfoModel.Plan', PlanFields);
-export type Plan = InferModel<typeof PlanFields>;
-
 // The preview's part without "apple_good_id".
 const PlanSubjectListFields = {
-  ...OfferedPartHeadFields,
+  id: num('id'),
+  planId: num('plan_id'),
+  title: str('title'),
+  price: num('price'),
+  salePrice: num('sale_price'),
+  /** 1 when the part ships goods. */
+  needShipping: num('need_shipping'),
+  sort: num('sort'),
   createdAt: str('created_at'),
   updatedAt: str('updated_at'),
 };
@@ -48,23 +46,14 @@ export const PlanSubjectList = defineModel(
 );
 export type PlanSubjectList = InferModel<typeof PlanSubjectListFields>;
 
-/** A question-bank subject that the card grants, with the make-up of its papers. */
-export const SubjectList = defineModel('ExCardInfoModel.SubjectList', DegreeSubjectFields);
-export type SubjectList = InferModel<typeof DegreeSubjectFields>;
-
-export const Degree = defineModel('ExCardInfoModel.Degree', DegreeFields);
-export type Degree = InferModel<typeof DegreeFields>;
-
-export const State = defineModel('ExCardInfoModel.State', StateFields);
-export type State = InferModel<typeof StateFields>;
-
 const ExCardInfoFields = {
   exCard: obj('ex_card', () => ExCard),
   plan: obj('plan', () => Plan),
   planSubjectList: list('plan_subject_list', () => PlanSubjectList),
   /** The live course granted, kept as received. */
   live: raw('live'),
-  degree: obj('degree', () => Degree),
+  degree: obj('degree', () => SingleDegreeModel),
+  /** The question-bank subjects granted, with the make-up of their papers. */
   subjectList: list('subject_list', () => SubjectList),
   /** `needShipping` 1 means the redemption needs a delivery address. */
   state: obj('state', () => State),

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, encodeJson, LosslessNumber } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, encodeJson, LosslessNumber } from '@/utils/jsonCodec';
 import { ExCardAddSuccessModel, ExCardInfoModel } from './exCardInfo';
 import { OrderInfoModel, rawText } from './orderInfo';
 import { OrderPreviewInfoModel } from './orderPreviewInfo';

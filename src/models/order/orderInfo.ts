@@ -1,17 +1,16 @@
-import {
-  defineModel,
-  type InferModel,
-  isLosslessNumber,
-  list,
-  num,
-  obj,
-  raw,
-  str,
-} from '@/models/json';
-import { DegreeDetailHeadFields, DegreeDetailTailFields } from '@/models/universal/degreeFields';
+import { defineModel, type InferModel, list, num, obj, raw, str } from '@/models/json';
+import { isLosslessNumber } from '@/utils/jsonCodec';
 
-// The category detail's keys without its subjects.
-const DegreeFields = { ...DegreeDetailHeadFields, ...DegreeDetailTailFields };
+// The category's keys in the order of the category detail, not of the category list.
+const DegreeFields = {
+  createdAt: str('created_at'),
+  id: num('id'),
+  sort: num('sort'),
+  status: num('status'),
+  testDate: str('test_date'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+};
 /** The exam category an order belongs to. */
 export const Degree = defineModel('OrderInfoModel.Degree', DegreeFields);
 export type Degree = InferModel<typeof DegreeFields>;

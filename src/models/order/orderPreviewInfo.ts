@@ -1,51 +1,34 @@
 import { defineModel, type InferModel, list, num, obj, str, strList } from '@/models/json';
-import { ItemFields } from '@/models/plan/planFields';
-import { DegreeFields } from '@/models/universal/degreeFields';
+import { PlanItem } from '@/models/plan/planItem';
+import { SingleDegreeModel } from '@/models/universal/singleDegree';
 
-/*
- * Every amount of a preview, coupon rows included, is a JSON number (unlike the order itself).
- * The field tables are shared with the exchange-card preview, whose classes are distinct kinds
- * with the same keys; the category and the package items are those of the category and package
- * models.
- */
+// Every amount of a preview, coupon rows included, is a JSON number (unlike the order itself).
 
-export const Degree = defineModel('OrderPreviewInfoModel.Degree', DegreeFields);
-export type Degree = InferModel<typeof DegreeFields>;
-
-/** An item of a package's course system. */
-export const System = defineModel('OrderPreviewInfoModel.System', ItemFields);
-export type System = InferModel<typeof ItemFields>;
-/** A service that comes with a package. */
-export const Service = defineModel('OrderPreviewInfoModel.Service', ItemFields);
-export type Service = InferModel<typeof ItemFields>;
-
-export function planFields(kinds: { system: () => typeof System; service: () => typeof Service }) {
-  return {
-    id: num('id'),
-    degreeId: num('degree_id'),
-    title: str('title'),
-    cover: str('cover'),
-    /** Absent or null gives []. */
-    images: strList('images'),
-    desc: str('desc'),
-    /** Tags joined by ",". */
-    tags: str('tags'),
-    system: list('system', kinds.system),
-    service: list('service', kinds.service),
-    status: num('status'),
-    statusTime: str('status_time'),
-    fixed: num('fixed'),
-    fixedTime: str('fixed_time'),
-    totalQty: num('total_qty'),
-    sort: num('sort'),
-  };
-}
-const PlanFields = planFields({ system: () => System, service: () => Service });
+const PlanFields = {
+  id: num('id'),
+  degreeId: num('degree_id'),
+  title: str('title'),
+  cover: str('cover'),
+  /** Absent or null gives []. */
+  images: strList('images'),
+  desc: str('desc'),
+  /** Tags joined by ",". */
+  tags: str('tags'),
+  system: list('system', () => PlanItem),
+  service: list('service', () => PlanItem),
+  status: num('status'),
+  statusTime: str('status_time'),
+  fixed: num('fixed'),
+  fixedTime: str('fixed_time'),
+  /** A number here, unlike the package list's text. */
+  totalQty: num('total_qty'),
+  sort: num('sort'),
+};
+/** The course package of an order being placed; the exchange-card preview uses it too. */
 export const Plan = defineModel('OrderPreviewInfoModel.Plan', PlanFields);
 export type Plan = InferModel<typeof PlanFields>;
 
-/** A part on offer, a course-package part or a question-bank subject, up to its sort key. */
-export const OfferedPartHeadFields = {
+const PlanSubjectListFields = {
   id: num('id'),
   planId: num('plan_id'),
   title: str('title'),
@@ -54,9 +37,6 @@ export const OfferedPartHeadFields = {
   /** 1 when the part ships goods. */
   needShipping: num('need_shipping'),
   sort: num('sort'),
-};
-const SubjectItemFields = {
-  ...OfferedPartHeadFields,
   /** The product id for payment through Apple. */
   appleGoodId: str('apple_good_id'),
   createdAt: str('created_at'),
@@ -65,13 +45,28 @@ const SubjectItemFields = {
 /** A chosen part of a course package. */
 export const PlanSubjectList = defineModel(
   'OrderPreviewInfoModel.PlanSubjectList',
-  SubjectItemFields,
+  PlanSubjectListFields,
 );
-export type PlanSubjectList = InferModel<typeof SubjectItemFields>;
-/** A chosen question-bank subject. */
-export const SubjectList = defineModel('OrderPreviewInfoModel.SubjectList', SubjectItemFields);
-export type SubjectList = InferModel<typeof SubjectItemFields>;
+export type PlanSubjectList = InferModel<typeof PlanSubjectListFields>;
 
+const SubjectListFields = {
+  id: num('id'),
+  planId: num('plan_id'),
+  title: str('title'),
+  price: num('price'),
+  salePrice: num('sale_price'),
+  needShipping: num('need_shipping'),
+  sort: num('sort'),
+  /** The product id for payment through Apple. */
+  appleGoodId: str('apple_good_id'),
+  createdAt: str('created_at'),
+  updatedAt: str('updated_at'),
+};
+/** A chosen question-bank subject. */
+export const SubjectList = defineModel('OrderPreviewInfoModel.SubjectList', SubjectListFields);
+export type SubjectList = InferModel<typeof SubjectListFields>;
+
+// One coupon row, listed ("user_card_list") or applied ("user_card_use").
 const UserCardFields = {
   id: num('id'),
   userId: num('user_id'),
@@ -97,7 +92,7 @@ export type UserCardList = InferModel<typeof UserCardFields>;
 export const UserCardUse = defineModel('OrderPreviewInfoModel.UserCardUse', UserCardFields);
 export type UserCardUse = InferModel<typeof UserCardFields>;
 
-export const StateFields = {
+const StateFields = {
   price: num('price'),
   /** The payable amount is this minus the chosen coupon's amount. */
   salePrice: num('sale_price'),
@@ -106,12 +101,12 @@ export const StateFields = {
   /** 1 when a delivery address is needed. */
   needShipping: num('need_shipping'),
 };
-/** The price state of an order being placed. */
+/** The price state of an order being placed; the exchange-card preview uses it too. */
 export const State = defineModel('OrderPreviewInfoModel.State', StateFields);
 export type State = InferModel<typeof StateFields>;
 
 const OrderPreviewInfoFields = {
-  degree: obj('degree', () => Degree),
+  degree: obj('degree', () => SingleDegreeModel),
   plan: obj('plan', () => Plan),
   planSubjectList: list('plan_subject_list', () => PlanSubjectList),
   subjectList: list('subject_list', () => SubjectList),

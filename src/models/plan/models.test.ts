@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, encodeJson } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { PlanDetailModel } from './planDetail';
 import { PlanLessonDetailModel } from './planLessonDetail';
 import { LessonList as MenuLesson, PlanSubjectMenuModel } from './planSubjectMenu';

@@ -1,9 +1,6 @@
 import { defineModel, type InferModel, int, list, num, obj, raw, str } from '@/models/json';
 import { QuestionModel } from '@/models/question/question';
-import { AttachFields } from './attachFields';
-
-export const Attach = defineModel('PlanLessonDetailModel.Attach', AttachFields);
-export type Attach = InferModel<typeof AttachFields>;
+import { Attach } from './attach';
 
 const PlayerFields = {
   /** Application id at the video service; playing or caching needs it. */

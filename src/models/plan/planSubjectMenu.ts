@@ -1,9 +1,18 @@
-import { defineModel, type InferModel, num, raw, str } from '@/models/json';
-import { LessonHeadFields, unitFields } from './menuFields';
+import { defineModel, type InferModel, list, num, raw, str } from '@/models/json';
 import { refineKind, withKeyOrder } from './refine';
 
 const LessonListFields = {
-  ...LessonHeadFields,
+  id: num('id'),
+  planId: num('plan_id'),
+  planUnitId: num('plan_unit_id'),
+  title: str('title'),
+  desc: str('desc'),
+  sort: num('sort'),
+  cover: str('cover'),
+  /** The video's file id at the video service; offline copies are looked up by it. */
+  url: str('url'),
+  /** 1: free trial lesson. */
+  free: num('free'),
   /** Seconds; fractions accepted here, unlike the lesson detail. */
   duration: num('duration'),
   paid: num('paid'),
@@ -38,7 +47,16 @@ export const LessonList = refineKind(
 );
 export type LessonList = InferModel<typeof LessonListFields>;
 
-const PlanSubjectMenuFields = unitFields(() => LessonList);
+const PlanSubjectMenuFields = {
+  id: num('id'),
+  planSubjectId: num('plan_subject_id'),
+  planId: num('plan_id'),
+  title: str('title'),
+  sort: num('sort'),
+  lessonList: list('lesson_list', () => LessonList),
+  createdAt: str('created_at'),
+  updatedAt: str('updated_at'),
+};
 
 /** A unit of a bought package's subject, with its lessons. */
 export const PlanSubjectMenuModel = defineModel('PlanSubjectMenuModel', PlanSubjectMenuFields);

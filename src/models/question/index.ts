@@ -7,5 +7,5 @@ export { SingleRealPaperModel, SingleSimulatePaperModel } from './paperList';
 export { ExaminationResultModel } from './examinationResult';
 export { SingleUserMockPaperModel, SingleUserRealPaperModel } from './userPaperLog';
 export { ChapList, SinglePlanUnitModel, UserChap } from './chapter';
-export { pictureUrlOf } from './optionFields';
+export { pictureUrlOf } from './options';
 export * from './types';

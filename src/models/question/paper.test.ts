@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { PaperModel, SingleExaminationQuestionModel } from './paper';
 import { Children, RealPaperDetailModel, UserTemp } from './realPaperDetail';
 

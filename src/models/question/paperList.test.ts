@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { SinglePlanUnitModel } from './chapter';
 import { ExaminationResultModel } from './examinationResult';
 import { SingleRealPaperModel, SingleSimulatePaperModel } from './paperList';

@@ -1,18 +1,15 @@
 import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
-import { PastAttemptFields } from './paperFields';
 
-export const RealUserLastLog = defineModel('SingleRealPaperModel.UserLastLog', PastAttemptFields);
-export type RealUserLastLog = InferModel<typeof PastAttemptFields>;
-
-// Not the past paper's table: "simu_paper_id" stands where the key order puts it, and no year.
-const SimulateUserLastLogFields = {
+const RealUserLastLogFields = {
   createdAt: str('created_at'),
   id: num('id'),
   maxScore: str('max_score'),
   questionQty: num('question_qty'),
+  /** The paper's id. */
+  realPaperId: num('real_paper_id'),
   rightPer: str('right_per'),
   rightQty: num('right_qty'),
-  simuPaperId: num('simu_paper_id'),
+  /** 1: completed. */
   status: num('status'),
   statusTime: raw('status_time'),
   subjectId: num('subject_id'),
@@ -21,15 +18,17 @@ const SimulateUserLastLogFields = {
   userId: num('user_id'),
   userScore: str('user_score'),
   wrongQty: num('wrong_qty'),
+  year: num('year'),
 };
 
-export const SimulateUserLastLog = defineModel(
-  'SingleSimulatePaperModel.UserLastLog',
-  SimulateUserLastLogFields,
+/** The user's latest attempt at a past paper. */
+export const RealUserLastLog = defineModel(
+  'SingleRealPaperModel.UserLastLog',
+  RealUserLastLogFields,
 );
-export type SimulateUserLastLog = InferModel<typeof SimulateUserLastLogFields>;
+export type RealUserLastLog = InferModel<typeof RealUserLastLogFields>;
 
-const PaperHead = {
+const SingleRealPaperFields = {
   createdAt: str('created_at'),
   /** 1: may be taken without buying the subject. */
   free: num('free'),
@@ -46,10 +45,6 @@ const PaperHead = {
   updatedAt: str('updated_at'),
   /** How many times the user has taken the paper. */
   userDidQty: num('user_did_qty'),
-};
-
-const SingleRealPaperFields = {
-  ...PaperHead,
   /** The user's latest attempt; absent when there is none. */
   userLastLog: obj('user_last_log', () => RealUserLastLog),
   year: num('year'),
@@ -59,8 +54,51 @@ const SingleRealPaperFields = {
 export const SingleRealPaperModel = defineModel('SingleRealPaperModel', SingleRealPaperFields);
 export type SingleRealPaperModel = InferModel<typeof SingleRealPaperFields>;
 
+const SimulateUserLastLogFields = {
+  createdAt: str('created_at'),
+  id: num('id'),
+  maxScore: str('max_score'),
+  questionQty: num('question_qty'),
+  rightPer: str('right_per'),
+  rightQty: num('right_qty'),
+  /** The simulated paper's id. */
+  simuPaperId: num('simu_paper_id'),
+  /** 1: completed. */
+  status: num('status'),
+  statusTime: raw('status_time'),
+  subjectId: num('subject_id'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+  userId: num('user_id'),
+  userScore: str('user_score'),
+  wrongQty: num('wrong_qty'),
+};
+
+/** The user's latest attempt at a simulated paper. */
+export const SimulateUserLastLog = defineModel(
+  'SingleSimulatePaperModel.UserLastLog',
+  SimulateUserLastLogFields,
+);
+export type SimulateUserLastLog = InferModel<typeof SimulateUserLastLogFields>;
+
 const SingleSimulatePaperFields = {
-  ...PaperHead,
+  createdAt: str('created_at'),
+  /** 1: may be taken without buying the subject. */
+  free: num('free'),
+  /** The paper's own id; its questions are fetched by it. */
+  id: num('id'),
+  joinQty: num('join_qty'),
+  /** Total marks, a decimal text. */
+  maxScore: str('max_score'),
+  status: num('status'),
+  /** A text here, unlike the attempt's. */
+  statusTime: str('status_time'),
+  subjectId: num('subject_id'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+  /** How many times the user has taken the paper. */
+  userDidQty: num('user_did_qty'),
+  /** The user's latest attempt; absent when there is none. */
   userLastLog: obj('user_last_log', () => SimulateUserLastLog),
 };
 

@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson } from '@/models/json';
-import { pictureUrlOf } from './optionFields';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
+import { pictureUrlOf } from './options';
 import { QuestionModel } from './question';
 import { SingleQuestionModel } from './singleQuestion';
 import { SingleSearchQuestionModel } from './singleSearchQuestion';

@@ -9,11 +9,7 @@ import {
   str,
   strList,
 } from '@/models/json';
-import { OptionsFields } from './optionFields';
-import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
-
-export const Options = defineModel('QuestionModel.Options', OptionsFields);
-export type Options = InferModel<typeof OptionsFields>;
+import { Options } from './options';
 
 const ChapAnswerFields = {
   chapId: num('chap_id'),
@@ -30,19 +26,32 @@ const ChapAnswerFields = {
 export const ChapAnswer = defineModel('QuestionModel.ChapAnswer', ChapAnswerFields);
 export type ChapAnswer = InferModel<typeof ChapAnswerFields>;
 
-const Head = {
+const QuestionFields = {
   answerStatus: num('answer_status'),
   chapId: num('chap_id'),
-};
-const Tail = {
-  ...QuestionLeadFields,
+  /** Sub-questions of a composite, converted by this same kind. */
+  children: list('children', (): ModelKind<QuestionModel> => QuestionModel),
+  createdAt: str('created_at'),
+  /** HTML. */
+  explain: str('explain'),
+  id: num('id'),
   /** Client state: the explanation is revealed. A server value is only the initial one. */
   showExplain: bool('show_explain'),
   /** Letters the user has chosen; the answering pages replace it. */
   userAnswer: strList('user_answer'),
   options: list('options', () => Options),
-  ...QuestionAnswerFields,
-  ...QuestionStemFields,
+  pid: num('pid'),
+  qty: num('qty'),
+  /** Letters of the right options. */
+  rightAnswer: strList('right_answer'),
+  sort: num('sort'),
+  subjectId: num('subject_id'),
+  /** The stem, HTML. */
+  title: str('title'),
+  /** `QuestionType`. */
+  type: num('type'),
+  unitId: num('unit_id'),
+  updatedAt: str('updated_at'),
   /** 1: among the user's favourites; 0: not. Rewritten after a favourite toggle. */
   userCollect: num('user_collect'),
   /** Sent back with the favourite toggle ("" when null). */
@@ -51,12 +60,7 @@ const Tail = {
 };
 
 /** A question of a chapter or of a lesson's exercises; a composite holds its sub-questions. */
-export interface QuestionModel extends InferModel<typeof Head & typeof Tail> {
+export interface QuestionModel extends InferModel<Omit<typeof QuestionFields, 'children'>> {
   children: QuestionModel[] | null;
 }
-
-export const QuestionModel: ModelKind<QuestionModel> = defineModel('QuestionModel', {
-  ...Head,
-  children: list('children', (): ModelKind<QuestionModel> => QuestionModel),
-  ...Tail,
-});
+export const QuestionModel: ModelKind<QuestionModel> = defineModel('QuestionModel', QuestionFields);

@@ -10,19 +10,17 @@ import {
   str,
   strList,
 } from '@/models/json';
-import { OptionsFields, SubjectFields } from './optionFields';
-import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
+import { Options } from './options';
+import { Subject } from './subject';
 
-export const Options = defineModel('SingleQuestionModel.Options', OptionsFields);
-export type Options = InferModel<typeof OptionsFields>;
-export const Subject = defineModel('SingleQuestionModel.Subject', SubjectFields);
-export type Subject = InferModel<typeof SubjectFields>;
-
-const Head = {
+const QuestionFields = {
   chapId: num('chap_id'),
-};
-const Tail = {
-  ...QuestionLeadFields,
+  /** Sub-questions of a composite, converted by this same kind. */
+  children: list('children', (): ModelKind<Question> => Question),
+  createdAt: str('created_at'),
+  /** HTML. */
+  explain: str('explain'),
+  id: num('id'),
   /** Client state: the explanation is revealed. */
   showExplain: bool('show_explain'),
   /** Client state: the letters chosen while practising. */
@@ -30,24 +28,32 @@ const Tail = {
   options: list('options', () => Options),
   /** The parent question as the server embeds it, kept as received. */
   parent: raw('parent'),
-  ...QuestionAnswerFields,
+  pid: num('pid'),
+  qty: num('qty'),
+  /** Letters of the right options. */
+  rightAnswer: strList('right_answer'),
+  sort: num('sort'),
   subject: obj('subject', () => Subject),
-  ...QuestionStemFields,
+  subjectId: num('subject_id'),
+  /** The stem, HTML. */
+  title: str('title'),
+  /** `QuestionType`. */
+  type: num('type'),
+  unitId: num('unit_id'),
+  updatedAt: str('updated_at'),
   /** 1: a favourite; 0: not. Rewritten after a favourite toggle. */
   userCollect: num('user_collect'),
   verifyStr: str('verify_str'),
 };
 
 /** The question of a favourite or wrong-answer row. */
-export interface Question extends InferModel<typeof Head & typeof Tail> {
+export interface Question extends InferModel<Omit<typeof QuestionFields, 'children'>> {
   children: Question[] | null;
 }
-
-export const Question: ModelKind<Question> = defineModel('SingleQuestionModel.Question', {
-  ...Head,
-  children: list('children', (): ModelKind<Question> => Question),
-  ...Tail,
-});
+export const Question: ModelKind<Question> = defineModel(
+  'SingleQuestionModel.Question',
+  QuestionFields,
+);
 
 const SingleQuestionFields = {
   createdAt: str('created_at'),

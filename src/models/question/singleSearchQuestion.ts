@@ -9,20 +9,29 @@ import {
   str,
   strList,
 } from '@/models/json';
-import { OptionsFields } from './optionFields';
-import { QuestionAnswerFields, QuestionLeadFields, QuestionStemFields } from './questionFields';
+import { Options } from './options';
 
-export const Options = defineModel('SingleSearchQuestionModel.Options', OptionsFields);
-export type Options = InferModel<typeof OptionsFields>;
-
-const Head = {
+const SingleSearchQuestionFields = {
   chapId: num('chap_id'),
-};
-const Tail = {
-  ...QuestionLeadFields,
+  /** Sub-questions of a composite, converted by this same kind. */
+  children: list('children', (): ModelKind<SingleSearchQuestionModel> => SingleSearchQuestionModel),
+  createdAt: str('created_at'),
+  /** HTML. */
+  explain: str('explain'),
+  id: num('id'),
   options: list('options', () => Options),
-  ...QuestionAnswerFields,
-  ...QuestionStemFields,
+  pid: num('pid'),
+  qty: num('qty'),
+  /** Letters of the right options. */
+  rightAnswer: strList('right_answer'),
+  sort: num('sort'),
+  subjectId: num('subject_id'),
+  /** The stem, HTML. */
+  title: str('title'),
+  /** `QuestionType`. */
+  type: num('type'),
+  unitId: num('unit_id'),
+  updatedAt: str('updated_at'),
   verifyStr: str('verify_str'),
   /** Client state: letters chosen in the detail sheet. */
   userAnswer: strList('user_answer'),
@@ -31,7 +40,9 @@ const Tail = {
 };
 
 /** A question found by the search. It carries no favourite flag. */
-export interface SingleSearchQuestionModel extends InferModel<typeof Head & typeof Tail> {
+export interface SingleSearchQuestionModel extends InferModel<
+  Omit<typeof SingleSearchQuestionFields, 'children'>
+> {
   children: SingleSearchQuestionModel[] | null;
 }
 
@@ -42,11 +53,10 @@ export interface SearchQuestionChanges {
   userAnswer?: string[] | null;
 }
 
-const kind: ModelKind<SingleSearchQuestionModel> = defineModel('SingleSearchQuestionModel', {
-  ...Head,
-  children: list('children', (): ModelKind<SingleSearchQuestionModel> => SingleSearchQuestionModel),
-  ...Tail,
-});
+const kind: ModelKind<SingleSearchQuestionModel> = defineModel(
+  'SingleSearchQuestionModel',
+  SingleSearchQuestionFields,
+);
 
 export const SingleSearchQuestionModel = Object.assign(kind, {
   /**

@@ -1,9 +1,5 @@
 import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
-import { SubjectFields } from './optionFields';
-import { PastAttemptFields } from './paperFields';
-
-export const Subject = defineModel('SingleUserMockPaperModel.Subject', SubjectFields);
-export type Subject = InferModel<typeof SubjectFields>;
+import { Subject } from './subject';
 
 const SingleUserMockPaperFields = {
   createdAt: str('created_at'),
@@ -32,7 +28,25 @@ export const SingleUserMockPaperModel = defineModel(
 export type SingleUserMockPaperModel = InferModel<typeof SingleUserMockPaperFields>;
 
 const SingleUserRealPaperFields = {
-  ...PastAttemptFields,
+  createdAt: str('created_at'),
+  /** The attempt; its review is requested by this id. */
+  id: num('id'),
+  maxScore: str('max_score'),
+  questionQty: num('question_qty'),
+  /** The paper's id; the simulated-paper history sends its papers' ids under this key too. */
+  realPaperId: num('real_paper_id'),
+  rightPer: str('right_per'),
+  rightQty: num('right_qty'),
+  /** 1: completed. */
+  status: num('status'),
+  statusTime: raw('status_time'),
+  subjectId: num('subject_id'),
+  title: str('title'),
+  updatedAt: str('updated_at'),
+  userId: num('user_id'),
+  userScore: str('user_score'),
+  wrongQty: num('wrong_qty'),
+  year: num('year'),
   /** `AnswerMode` of the attempt. */
   mode: num('mode'),
 };

@@ -1,5 +1,4 @@
-import { bool, defineModel, type InferModel, obj, str } from '@/models/json';
-import { EnvelopeFields } from './envelopeFields';
+import { bool, defineModel, type InferModel, num, obj, str } from '@/models/json';
 
 const DataFields = {
   /** The business's description, shown by the about page. */
@@ -24,7 +23,8 @@ export const Data = defineModel('AboutModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const AboutFields = {
-  ...EnvelopeFields,
+  code: num('code'),
+  message: str('message'),
   data: obj('data', () => Data),
 };
 /** The "about" dictionary, converted from the whole envelope. */

@@ -1,5 +1,4 @@
-import { defineModel, type InferModel, obj, str } from '@/models/json';
-import { EnvelopeFields } from './envelopeFields';
+import { defineModel, type InferModel, num, obj, str } from '@/models/json';
 
 const DataFields = {
   /** The description shown on the exchange-card entry page. */
@@ -10,7 +9,8 @@ export const Data = defineModel('ExCardDescModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const ExCardDescFields = {
-  ...EnvelopeFields,
+  code: num('code'),
+  message: str('message'),
   data: obj('data', () => Data),
 };
 /** The exchange-card description, converted from the whole envelope. */

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, encodeJson } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { AboutModel, Data as AboutData } from './about';
 import { DegreeInfoModel, SubjectList } from './degreeInfo';
 import { ExCardDescModel } from './exCardDesc';

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, LosslessNumber } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, LosslessNumber } from '@/utils/jsonCodec';
 import { LoginResModel } from './loginRes';
 import { SendMsgCodeModel } from './sendMsgCode';
 import { Datum, DatumChild, SysRegionModel } from './sysRegion';
@@ -84,6 +85,8 @@ describe('region tree', () => {
 
   it.each([
     ['a real id', () => SysRegionModel.fromJson(decodeJson('{"id":11.0}'))],
+    ['an id beyond 2^53', () => SysRegionModel.fromJson(decodeJson('{"id":9007199254740993}'))],
+    ['a title that is a number', () => DatumChild.fromJson(decodeJson('{"title":1.0}'))],
     ['a text sort', () => Datum.fromJson({ sort: '1' })],
     ['a number title', () => DatumChild.fromJson({ title: 3 })],
     ['children not an array', () => SysRegionModel.fromJson({ children: {} })],

@@ -1,5 +1,4 @@
-import { defineModel, type InferModel, obj, str } from '@/models/json';
-import { EnvelopeFields } from '@/models/universal/envelopeFields';
+import { defineModel, type InferModel, num, obj, str } from '@/models/json';
 
 const DataFields = {
   /** The session token, stored under "token" by the account pages. Never log or show it. */
@@ -12,7 +11,8 @@ export const Data = defineModel('LoginResModel.Data', DataFields);
 export type Data = InferModel<typeof DataFields>;
 
 const LoginResFields = {
-  ...EnvelopeFields,
+  code: num('code'),
+  message: str('message'),
   data: obj('data', () => Data),
 };
 /** The whole envelope of login by password or SMS, registration and password recovery. */

@@ -1,4 +1,5 @@
-import { ConversionError, decodeJson, encodeJson } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import { PlanDetailModel } from '@/models/plan/planDetail';
 import { CurrentUserModel } from './currentUser';
 import { SingleAddressModel } from './singleAddress';
@@ -14,6 +15,18 @@ describe('CurrentUserModel', () => {
     const user = CurrentUserModel.fromJson(json);
     expect(user.subjectIds).toEqual([]);
     expect(CurrentUserModel.toJson(user).subject_ids).toEqual([]);
+  });
+
+  it('keeps the numbers of a subject_ids list as sent', () => {
+    const user = CurrentUserModel.fromJson(decodeJson('{"subject_ids":[101,2.5]}'));
+    expect(user.subjectIds).toEqual([101, 2.5]);
+    expect(encodeJson(CurrentUserModel.toJson(user))).toContain('"subject_ids":[101,2.5]');
+  });
+
+  it('refuses an id beyond 2^53 instead of rounding it to another user', () => {
+    expect(() => CurrentUserModel.fromJson(decodeJson('{"id":9007199254740993}'))).toThrow(
+      ConversionError,
+    );
   });
 
   it('keeps subjectIds null on the empty model, which stands for no user', () => {

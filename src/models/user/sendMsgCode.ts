@@ -1,9 +1,9 @@
-import { defineModel, type InferModel, raw } from '@/models/json';
-import { EnvelopeFields } from '@/models/universal/envelopeFields';
+import { defineModel, type InferModel, num, raw, str } from '@/models/json';
 
 const SendMsgCodeFields = {
-  // The message is carried; the SMS-code step shows a fixed text of its own.
-  ...EnvelopeFields,
+  code: num('code'),
+  /** Carried; the SMS-code step shows a fixed text of its own. */
+  message: str('message'),
   /** Kept exactly as received. */
   data: raw('data'),
 };

@@ -1,11 +1,6 @@
-import { defineModel, type InferModel, num, obj, raw, str } from '@/models/json';
-import {
-  ItemFields,
-  PackageHeadFields,
-  PackageSubjectHeadFields,
-  packageTailFields,
-  TeacherListFields,
-} from '@/models/plan/planFields';
+import { defineModel, type InferModel, list, num, obj, raw, str, strList } from '@/models/json';
+import { PlanItem } from '@/models/plan/planItem';
+import { TeacherList } from '@/models/plan/teacherList';
 
 const UserPlanFields = {
   createdAt: str('created_at'),
@@ -22,11 +17,17 @@ const UserPlanFields = {
 export const UserPlan = defineModel('SingleUserPlanModel.UserPlan', UserPlanFields);
 export type UserPlan = InferModel<typeof UserPlanFields>;
 
-export const TeacherList = defineModel('SingleUserPlanModel.TeacherList', TeacherListFields);
-export type TeacherList = InferModel<typeof TeacherListFields>;
-
+// Not the catalogue's subject: no Apple prices, and the learner's progress.
 const SubjectListFields = {
-  ...PackageSubjectHeadFields,
+  createdAt: str('created_at'),
+  /** Package-subject id: its units and lessons are requested as "plan_subject_id". */
+  id: num('id'),
+  needShipping: num('need_shipping'),
+  planId: num('plan_id'),
+  /** Decimal text. */
+  price: str('price'),
+  /** Decimal text. */
+  salePrice: str('sale_price'),
   sort: num('sort'),
   /** Progress 0–100 as a decimal text. */
   studyPercent: str('study_percent'),
@@ -39,21 +40,35 @@ const SubjectListFields = {
 export const SubjectList = defineModel('SingleUserPlanModel.SubjectList', SubjectListFields);
 export type SubjectList = InferModel<typeof SubjectListFields>;
 
-export const Service = defineModel('SingleUserPlanModel.Service', ItemFields);
-export type Service = InferModel<typeof ItemFields>;
-export const System = defineModel('SingleUserPlanModel.System', ItemFields);
-export type System = InferModel<typeof ItemFields>;
-
 const SingleUserPlanFields = {
-  ...PackageHeadFields,
+  cover: str('cover'),
+  createdAt: str('created_at'),
+  /** The study home's "degreeId". */
+  degreeId: num('degree_id'),
   /** HTML. */
   desc: str('desc'),
-  ...packageTailFields({
-    service: () => Service,
-    subjectList: () => SubjectList,
-    system: () => System,
-    teacherList: () => TeacherList,
-  }),
+  fixed: num('fixed'),
+  fixedTime: str('fixed_time'),
+  hisSoldQty: num('his_sold_qty'),
+  /** The study home's "planId". */
+  id: num('id'),
+  images: strList('images'),
+  service: list('service', () => PlanItem),
+  soldQty: num('sold_qty'),
+  sort: num('sort'),
+  star: str('star'),
+  starQty: num('star_qty'),
+  status: num('status'),
+  statusTime: str('status_time'),
+  subjectList: list('subject_list', () => SubjectList),
+  system: list('system', () => PlanItem),
+  /** Tags joined by ","; "" for none. */
+  tags: str('tags'),
+  teacherList: list('teacher_list', () => TeacherList),
+  title: str('title'),
+  /** Learners who bought it, as a text. */
+  totalQty: str('total_qty'),
+  updatedAt: str('updated_at'),
   userPlan: obj('user_plan', () => UserPlan),
 };
 

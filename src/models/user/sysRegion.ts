@@ -1,4 +1,5 @@
-import { ConversionError, isJsonInt, isJsonObject, jsonNumber } from '@/models/json';
+import { ConversionError } from '@/models/json';
+import { isJsonInt, isJsonObject, jsonNumber, jsonText } from '@/utils/jsonCodec';
 
 /**
  * The province / city / district tree of the "SysRegion" dictionary. Every key is optional:
@@ -29,14 +30,17 @@ function intOrZero(owner: string, json: Record<string, unknown>, key: string): n
   const v = json[key];
   if (v === undefined || v === null) return 0;
   if (!isJsonInt(v)) throw new ConversionError(`${owner}.${key}: expected an integer`);
-  return jsonNumber(v)!;
+  const n = jsonNumber(v);
+  if (n === null) throw new ConversionError(`${owner}.${key}: beyond the exact integer range`);
+  return n;
 }
 
 function textOrEmpty(owner: string, json: Record<string, unknown>, key: string): string {
   const v = json[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ConversionError(`${owner}.${key}: expected a text`);
-  return v;
+  const text = jsonText(v);
+  if (text === null) throw new ConversionError(`${owner}.${key}: expected a text`);
+  return text;
 }
 
 function children<T>(owner: string, json: Record<string, unknown>, next: Level<T>): T[] {

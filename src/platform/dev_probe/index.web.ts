@@ -1,34 +1,33 @@
 import { isLocalBackend } from '@/constants/config';
 import { serviceSlot } from '@/platform/service_slot/serviceSlot';
-import type { DevProbeService } from './index';
+import type { DevProbeService, StartRoute } from './index';
 
-export type { DevProbeService } from './index';
+export type { DevProbeService, StartRoute } from './index';
+
+function query(): URLSearchParams | null {
+  if (!isLocalBackend || typeof location === 'undefined') return null;
+  return new URLSearchParams(location.search);
+}
 
 /**
  * Builds for the local server accept `?crash=<part name>` so browser tests can check that a part
- * that fails to build shows the failure view while the rest of the screen stays.
+ * that fails to build shows the failure view while the rest of the screen stays, and
+ * `?open=<route>&args=<JSON>` so they can open a page whose opener is not built yet.
  */
 export const devProbe = serviceSlot<DevProbeService>({
   crashProbeTarget() {
-    if (!isLocalBackend || typeof location === 'undefined') return null;
-    return new URLSearchParams(location.search).get('crash');
+    return query()?.get('crash') ?? null;
   },
-  /**
-   * `?open=<route>&args=<JSON>`: browser tests reach a page whose opener isn't built yet. Read
-   * once, so a reload of the same address doesn't open it twice over.
-   */
-  openProbeRoute() {
-    if (!isLocalBackend || typeof location === 'undefined' || probeRead) return null;
-    probeRead = true;
-    const query = new URLSearchParams(location.search);
-    const name = query.get('open');
-    if (name === null || !name.startsWith('/')) return null;
+  startRoute(): StartRoute | null {
+    const q = query();
+    const name = q?.get('open');
+    if (!q || !name) return null;
+    const text = q.get('args');
+    if (text === null) return { name, args: undefined };
     try {
-      return { name, args: JSON.parse(query.get('args') ?? 'null') ?? undefined };
+      return { name, args: JSON.parse(text) as unknown };
     } catch {
       return null;
     }
   },
 });
-
-let probeRead = false;

@@ -1,8 +1,13 @@
-import { decodeJson, encodeJson } from '@/utils/jsonCodec';
+import { decodeJson, encodeJson, unmarkJson } from '@/utils/jsonCodec';
 import type { SecureBackend, StorageBackend } from './backend';
 
 /** Keys whose values are credentials and live in the encrypted store. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
+
+/** A stored value as its readers take it: exact numbers as `LosslessNumber`, texts as written. */
+function readJson(text: string): unknown {
+  return unmarkJson(decodeJson(text));
+}
 
 /**
  * The app's persistent key-value store of JSON values. It is opened once before the first screen;
@@ -32,7 +37,7 @@ export class KeyValueStore {
     for (const [key, text] of Object.entries(all)) {
       if (SECURE_KEYS.has(key)) continue;
       try {
-        this.cache.set(key, decodeJson(text));
+        this.cache.set(key, readJson(text));
       } catch {
         // A value we can't read is as good as absent; leave it for the next write to replace.
       }
@@ -41,7 +46,7 @@ export class KeyValueStore {
       const text = await this.secure.get(key);
       if (text === null) continue;
       try {
-        this.cache.set(key, decodeJson(text));
+        this.cache.set(key, readJson(text));
       } catch {
         this.cache.set(key, text);
       }

@@ -1,9 +1,9 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import type { Fault } from '../../../server/src';
-import { jsonReal } from '@/models/json';
+import { encodeJson, jsonReal, unmarkJson } from '@/utils/jsonCodec';
 import { httpTransport } from '@/platform/http';
 import { FakeXhr } from '@/platform/http/testing/FakeXhr';
 import { createXhrTransport } from '@/platform/http/xhrTransport';
@@ -11,7 +11,6 @@ import { configureLogger, logger, setKnownSecrets } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { CommonHttpUtil } from './CommonHttpUtil';
 import { HttpError, HttpException } from './HttpError';
-import { encodeWireJson } from './json';
 import { type LocalApi, startLocalApi } from './testing/localApi';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -91,7 +90,7 @@ describe('request road', () => {
     const reply = await http().post(PATH, {});
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(encodeWireJson(reply.data)).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
+    expect(encodeJson(unmarkJson(reply.data))).toBe('{"code":0,"data":{"score":5.0,"n":2}}');
   });
 });
 

@@ -1,7 +1,8 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isCancel } from 'axios';
 import { logger, setKnownSecrets } from '@/platform/logger';
 import { requestInfoOf } from './adapter';
-import { ErrorMessageModel, isWireObject, SuccessMessageModel } from './envelope';
+import { isJsonObject } from '@/utils/jsonCodec';
+import { ErrorMessageModel, SuccessMessageModel } from './envelope';
 import { DEFAULT_ERROR_MESSAGE, HttpError, HttpException } from './HttpError';
 import type { HttpReply, HttpRequestInfo } from './types';
 
@@ -87,7 +88,7 @@ export class RequestInterceptors {
         message: `status ${reply.status} is not a success`,
       });
     }
-    if (!isWireObject(reply.data)) {
+    if (!isJsonObject(reply.data)) {
       throw new HttpError({ kind: 'unknown', request, message: 'reply body is not a JSON object' });
     }
     const head = SuccessMessageModel.fromJson(reply.data);
@@ -109,7 +110,7 @@ export class RequestInterceptors {
     // The caller no longer wants the outcome: not a failure to report, whatever came back.
     if (e.kind === 'cancel') throw e.withError(new HttpException(DEFAULT_ERROR_MESSAGE));
     const body = e.response?.data;
-    const envelope = isWireObject(body) ? ErrorMessageModel.fromJson(body) : null;
+    const envelope = isJsonObject(body) ? ErrorMessageModel.fromJson(body) : null;
     const message = envelope?.message ?? DEFAULT_ERROR_MESSAGE;
     logger.debug('接口请求失败', {
       method: e.request.method,

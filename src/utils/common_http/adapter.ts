@@ -7,7 +7,7 @@ import {
   TransportError,
 } from '@/platform/http';
 import { HttpError } from './HttpError';
-import { decodeWireJson, encodeWireJson } from './json';
+import { decodeJson, encodeJson } from '@/utils/jsonCodec';
 import type { HttpReply, HttpRequestInfo } from './types';
 
 /**
@@ -56,7 +56,7 @@ export function requestInfoOf(config: InternalAxiosRequestConfig): HttpRequestIn
 export function decodeBody(contentType: string | undefined, text: string): unknown {
   if (!/[/+]json\b/i.test(contentType ?? '') || text.trim() === '') return text;
   try {
-    return decodeWireJson(text);
+    return decodeJson(text);
   } catch {
     return text;
   }
@@ -85,7 +85,7 @@ export function createTransportAdapter(
       body =
         config.data === undefined || isMultipartForm(config.data)
           ? config.data
-          : encodeWireJson(config.data);
+          : encodeJson(config.data);
     } catch (e) {
       throw new AdapterFailure(
         new HttpError({ kind: 'unknown', request, message: (e as Error).message, error: e }),

@@ -1,4 +1,4 @@
-import { isWireInt, isWireObject, wireNumber } from './json';
+import { isJsonInt, jsonNumber, jsonText } from '@/utils/jsonCodec';
 
 /**
  * The envelope `code`/`message`/`error` as the hooks read it. Built from a JSON object; every
@@ -12,9 +12,8 @@ export interface EnvelopeHead {
 }
 
 function read(json: Record<string, unknown>): EnvelopeHead {
-  const code = isWireInt(json.code) ? wireNumber(json.code) : null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return { code, error: text(json.error), message: text(json.message) };
+  const code = isJsonInt(json.code) ? jsonNumber(json.code) : null;
+  return { code, error: jsonText(json.error), message: jsonText(json.message) };
 }
 
 function write(m: EnvelopeHead): Record<string, unknown> {
@@ -36,5 +35,3 @@ export const ErrorMessageModel = {
   },
   toJson: write,
 };
-
-export { isWireObject };

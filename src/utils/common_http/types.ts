@@ -4,8 +4,8 @@ export interface HttpReply<T = unknown> {
   /** Header names in lower case. */
   headers: Record<string, string>;
   /**
-   * JSON bodies decoded by `decodeJson` (integral reals and huge integers as `LosslessNumber`),
-   * any other body as text.
+   * JSON bodies decoded by `decodeJson` (numbers JSON.parse would change stay marked: read them
+   * through a model or the codec's accessors), any other body as text.
    */
   data: T;
 }

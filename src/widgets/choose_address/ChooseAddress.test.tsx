@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SingleAddressModel } from '@/models/user/singleAddress';
 import { nav, type StackEntry } from '@/navigation/navigator';
-import { registry } from '@/navigation/registry';
-import { ExCardPreviewController } from '@/pages/order/ex_card_preview/ExCardPreviewController';
-import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
+import { Controller, registry } from '@/navigation/registry';
+import { addressTarget, type AddressTarget } from './addressTarget';
 import { ChooseAddressController } from './ChooseAddressController';
 import { showChooseAddress } from './ChooseAddress';
 import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
@@ -12,6 +11,17 @@ jest.mock('@/apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: { getUserAddressAll: jest.Mock };
 };
+
+/** Two pages that take the chosen address, as the order and exchange-card previews do. */
+class OrderPage extends Controller implements AddressTarget {
+  address = SingleAddressModel.empty();
+  setAddress(address: SingleAddressModel): void {
+    this.address = address;
+  }
+}
+class CardPage extends OrderPage {}
+addressTarget.playedBy(OrderPage);
+addressTarget.playedBy(CardPage);
 
 const address = (id: number, extra: Record<string, unknown> = {}) =>
   SingleAddressModel.fromJson({
@@ -100,7 +110,7 @@ describe('fetchUserAddressAll', () => {
 describe('ChooseAddress sheet', () => {
   it('shows "暂无地址" without addresses and still offers a new one', async () => {
     openOpener('/order/preview', { type: 3, subjectIds: '5' }, () => {
-      registry.put(OrderPreviewController);
+      registry.put(OrderPage);
       registry.put(ChooseAddressController);
     });
     await showSheet();
@@ -113,9 +123,9 @@ describe('ChooseAddress sheet', () => {
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'page']);
   });
 
-  it('marks the chosen address with "当前选择" and writes it into both order pages', async () => {
+  it('marks the chosen address with "当前选择" and writes it into every address target', async () => {
     openOpener('/order/preview', { type: 3, subjectIds: '5' }, () => {
-      registry.put(OrderPreviewController);
+      registry.put(OrderPage);
       registry.put(ChooseAddressController);
     });
     const picker = registry.find(ChooseAddressController);
@@ -128,9 +138,9 @@ describe('ChooseAddress sheet', () => {
     fireEvent.press(screen.getByText('收件人2'));
 
     expect(nav.stack).not.toContain(entry);
-    expect(registry.find(OrderPreviewController).address.id).toBe(2);
-    // The exchange-card controller was missing and is made for the page under the sheet.
-    expect(registry.find(ExCardPreviewController).address.id).toBe(2);
+    expect(registry.find(OrderPage).address.id).toBe(2);
+    // The other target was missing and is made for the page under the sheet.
+    expect(registry.find(CardPage).address.id).toBe(2);
 
     screen.unmount();
     await showSheet();
@@ -141,7 +151,7 @@ describe('ChooseAddress sheet', () => {
 
   it('refreshes the open sheet when the list reloads', async () => {
     openOpener('/exCard/preview', { code: 'X1' }, () => {
-      registry.put(ExCardPreviewController);
+      registry.put(CardPage);
       registry.put(ChooseAddressController);
     });
     await showSheet();
@@ -153,15 +163,14 @@ describe('ChooseAddress sheet', () => {
 
   it('removes a controller it made together with the page that opened the sheet', async () => {
     openOpener('/exCard/preview', { code: 'X1' }, () => {
-      registry.put(ExCardPreviewController);
+      registry.put(CardPage);
       registry.put(ChooseAddressController);
     });
     await showSheet();
-    const order = registry.find(OrderPreviewController);
-    // Made for the exchange-card page, it has no order arguments of its own: no order type.
-    expect(order.type).toBeNull();
+    // The sheet made the missing page controller for the exchange-card page under it.
+    expect(registry.find(OrderPage)).toBeInstanceOf(OrderPage);
     act(() => nav.offAllNamed('/exCard/preview', { code: 'X2' }));
-    expect(registry.tryFind(OrderPreviewController)).toBeUndefined();
+    expect(registry.tryFind(OrderPage)).toBeUndefined();
   });
 });
 

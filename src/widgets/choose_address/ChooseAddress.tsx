@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '@/constants/resources';
 import type { SingleAddressModel } from '@/models/user/singleAddress';
 import { nav, type StackEntry } from '@/navigation/navigator';
-import { ExCardPreviewController } from '@/pages/order/ex_card_preview/ExCardPreviewController';
-import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
 import { showBottomSheet, useCloseSelf } from '@/widgets/dialog';
 import { PickerSheet } from '@/widgets/picker_sheet/PickerSheet';
+import { addressTarget, type AddressTarget } from './addressTarget';
 import { putForOpener } from './attach';
 import { ChooseAddressController } from './ChooseAddressController';
 
@@ -17,16 +16,15 @@ const PRIMARY_BLUE = '#3294E0';
 
 interface Controllers {
   picker: ChooseAddressController;
-  order: OrderPreviewController;
-  exCard: ExCardPreviewController;
+  /** The pages that take the chosen address: the order and exchange-card previews. */
+  targets: AddressTarget[];
 }
 
 /** The picker's controllers, registering whichever is missing for the page under the sheet. */
 export function attachChooseAddress(): Controllers {
   return {
     picker: putForOpener(ChooseAddressController),
-    exCard: putForOpener(ExCardPreviewController),
-    order: putForOpener(OrderPreviewController),
+    targets: addressTarget.all(putForOpener),
   };
 }
 
@@ -66,18 +64,17 @@ const AddressItem = observer(function AddressItem({
   );
 });
 
-/** The address sheet; the choice goes into both order pages' controllers. */
+/** The address sheet; the choice goes into every address target (both order pages). */
 export const ChooseAddress = observer(function ChooseAddress({
   controllers,
 }: {
   controllers: Controllers;
 }) {
-  const { picker, order, exCard } = controllers;
+  const { picker, targets } = controllers;
   const close = useCloseSelf();
   const choose = (address: SingleAddressModel) => {
     picker.select(address);
-    exCard.setAddress(address);
-    order.setAddress(address);
+    for (const target of targets) target.setAddress(address);
     close();
   };
   return (

@@ -1,16 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SingleUserCardModel } from '@/models/user/singleUserCard';
 import { nav, type StackEntry } from '@/navigation/navigator';
-import { registry } from '@/navigation/registry';
-import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
+import { Controller, registry } from '@/navigation/registry';
 import { showChooseCard } from './ChooseCard';
 import { ChooseCardController } from './ChooseCardController';
+import { couponTarget, type CouponTarget } from './couponTarget';
 import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
 
 jest.mock('@/apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('@/apis/user') as {
   UserAPI: { getUserCardAll: jest.Mock };
 };
+
+/** The page that takes the chosen coupon, as the order preview does. */
+class OrderPage extends Controller implements CouponTarget {
+  coupon = SingleUserCardModel.empty();
+  setCoupon(coupon: SingleUserCardModel): void {
+    this.coupon = coupon;
+  }
+}
+couponTarget.playedBy(OrderPage);
 
 const card = (id: number, amt: string | null, extra: Record<string, unknown> = {}) =>
   SingleUserCardModel.fromJson({
@@ -24,7 +33,7 @@ const card = (id: number, amt: string | null, extra: Record<string, unknown> = {
 
 function openOrderPreview(amount: number) {
   openPage('/order/preview', { type: 3, subjectIds: '5' }, () => {
-    registry.put(OrderPreviewController);
+    registry.put(OrderPage);
     registry.put(ChooseCardController);
   });
   const picker = registry.find(ChooseCardController);
@@ -76,7 +85,7 @@ describe('ChooseCardController', () => {
 });
 
 describe('ChooseCard sheet', () => {
-  it('opens nothing without an order preview', () => {
+  it('opens nothing without a coupon target', () => {
     expect(showChooseCard()).toBeNull();
     expect(nav.stack).toHaveLength(0);
   });
@@ -109,11 +118,11 @@ describe('ChooseCard sheet', () => {
 
     fireEvent.press(buttonOf('满减券2'));
     expect(nav.stack).toContain(entry);
-    expect(registry.find(OrderPreviewController).coupon.id).toBeNull();
+    expect(registry.find(OrderPage).coupon.id).toBeNull();
 
     fireEvent.press(buttonOf('满减券1'));
     expect(nav.stack).not.toContain(entry);
-    expect(registry.find(OrderPreviewController).coupon.id).toBe(1);
+    expect(registry.find(OrderPage).coupon.id).toBe(1);
     expect(picker.selectedCard.id).toBe(1);
   });
 
@@ -130,7 +139,7 @@ describe('ChooseCard sheet', () => {
     expect(labelOf('满减券1')).toBe('选 择');
     fireEvent.press(buttonOf('满减券2'));
     expect(nav.stack).not.toContain(entry);
-    expect(registry.find(OrderPreviewController).coupon.id).toBeNull();
+    expect(registry.find(OrderPage).coupon.id).toBeNull();
     expect(picker.selectedCard.id).toBeNull();
   });
 });

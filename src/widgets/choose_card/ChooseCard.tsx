@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorConfigs } from '@/constants/resources';
 import { SingleUserCardModel } from '@/models/user/singleUserCard';
 import type { StackEntry } from '@/navigation/navigator';
-import { registry } from '@/navigation/registry';
-import { OrderPreviewController } from '@/pages/order/order_preview/OrderPreviewController';
 import { logger } from '@/platform/logger';
 import { putForOpener } from '@/widgets/choose_address/attach';
 import { showBottomSheet, useCloseSelf } from '@/widgets/dialog';
 import { PickerSheet } from '@/widgets/picker_sheet/PickerSheet';
 import { ChooseCardController } from './ChooseCardController';
+import { couponTarget, type CouponTarget } from './couponTarget';
 
 const black45 = 'rgba(0,0,0,0.45)';
 
@@ -72,7 +71,7 @@ export const ChooseCard = observer(function ChooseCard({
   order,
 }: {
   picker: ChooseCardController;
-  order: OrderPreviewController;
+  order: CouponTarget;
 }) {
   const close = useCloseSelf();
   const choose = (card: SingleUserCardModel) => {
@@ -98,7 +97,7 @@ export const ChooseCard = observer(function ChooseCard({
  * controller nothing opens (null).
  */
 export function showChooseCard(): StackEntry | null {
-  const order = registry.tryFind(OrderPreviewController);
+  const order = couponTarget.find();
   if (!order) {
     logger.error('选择卡券：没有待支付的订单');
     return null;

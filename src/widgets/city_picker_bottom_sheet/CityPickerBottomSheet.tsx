@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PRIMARY_BLUE } from '@/constants/theme';
 import { nav, type StackEntry } from '@/navigation/navigator';
-import { Controller, registry } from '@/navigation/registry';
-import { AddressEditController } from '@/pages/user/address/AddressEditController';
+import { Controller } from '@/navigation/registry';
 import { showBottomSheet } from '@/widgets/dialog';
 import { showCustomToast } from '@/widgets/toast/toastStore';
+import { regionTarget, type RegionTarget } from './regionTarget';
 import { WheelColumn, type WheelHandle } from './WheelColumn';
 
 const SHEET_HEIGHT = 350;
@@ -18,7 +18,7 @@ const CityPicker = observer(function CityPicker({
   onCancel,
   onDone,
 }: {
-  controller: AddressEditController;
+  controller: RegionTarget;
   onCancel: () => void;
   onDone: () => void;
 }) {
@@ -86,8 +86,9 @@ const CityPicker = observer(function CityPicker({
 });
 
 /**
- * The region picker of the address editor: three linked wheels over the editor's region tree.
- * Registered by the editor; the instance itself holds nothing.
+ * The region picker of the address editor: three linked wheels over the region tree of the
+ * registered region target (the editor's controller). Registered by the editor; the instance
+ * itself holds nothing.
  */
 export class CityPickerBottomSheet extends Controller {
   /**
@@ -95,7 +96,7 @@ export class CityPickerBottomSheet extends Controller {
    * the sheet ("取消", a tap outside, back) puts wheels and form back as they were.
    */
   static showCityPicker(province?: string, city?: string, district?: string): StackEntry | null {
-    const controller = registry.tryFind(AddressEditController);
+    const controller = regionTarget.find();
     if (!controller) return null;
     const titles = [province, city, district].filter((t): t is string => t !== undefined);
     controller.beginRegionPick(titles);

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { buildServer, type LocalServer } from '../../app';
 import { listenForTests, postJson, type Envelope } from '../../testing/client';

@@ -25,6 +25,7 @@ import {
   question,
   type QuestionState,
   rate,
+  questionState,
   subjectOf,
 } from './questionState';
 import { type AnswerBody, answerList, asList, idShape } from './requestShapes';
@@ -220,6 +221,44 @@ export function completeAttempt(s: QuestionState, rec: AttemptRecord, force: boo
     }
   }
   return resultJson(rec);
+}
+
+/** The most questions an arranged paper may hold. */
+export const ARRANGED_PAPER_MAX = 400;
+
+/**
+ * A random-paper attempt whose rows come in exactly the given order of types, taking the subject's
+ * questions of each type in the bank's order, each once; an error text when it can't be made.
+ */
+export function arrangedAttempt(
+  s: QuestionState,
+  userId: number,
+  subjectId: number,
+  types: readonly number[],
+  at: string,
+): AttemptRecord | string {
+  const subject = subjectOf(subjectId);
+  if (!subject) return 'unknown subject';
+  const pools = new Map<number, number[]>();
+  for (const id of s.bank.questionsOf.get(subjectId) ?? []) {
+    const q = question(s, id);
+    pools.set(q.type, [...(pools.get(q.type) ?? []), id]);
+  }
+  const items: PaperItem[] = [];
+  for (const type of types) {
+    const id = pools.get(type)?.shift();
+    if (id === undefined) return `not enough questions of type ${type}`;
+    const q = question(s, id);
+    const children = q.children.map((questionId) => ({ questionId, score: 2.5 }));
+    items.push({ questionId: id, score: children.length ? 2.5 * children.length : 2, children });
+  }
+  return newAttempt(
+    s,
+    userId,
+    'mock',
+    { paperId: null, subjectId, mode: 1, title: `${subject.title}随机组卷`, year: null, items },
+    at,
+  );
 }
 
 /* ---------- replies ---------- */
@@ -433,5 +472,41 @@ export const attempts: RouteGroup = {
           ),
       );
     }
+  },
+
+  testHooks: {
+    /**
+     * Body {user_id, subject_id, types}: a random paper for the user whose questions come in the
+     * order of `types` (question types 1 to 4), as a server that doesn't group its rows sends
+     * them. Answers {ok, id, title, question_ids}.
+     */
+    arrangePaper(db, body) {
+      const { user_id: userId, subject_id: subjectId, types } = body;
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(subjectId)) {
+        return { ok: false, error: 'user_id and subject_id must be integers' };
+      }
+      if (
+        !Array.isArray(types) ||
+        types.length === 0 ||
+        types.length > ARRANGED_PAPER_MAX ||
+        !types.every((t) => t === 1 || t === 2 || t === 3 || t === 4)
+      ) {
+        return { ok: false, error: `types must be 1 to ${ARRANGED_PAPER_MAX} question types` };
+      }
+      const rec = arrangedAttempt(
+        questionState(db),
+        userId as number,
+        subjectId as number,
+        types as number[],
+        nowText(),
+      );
+      if (typeof rec === 'string') return { ok: false, error: rec };
+      return {
+        ok: true,
+        id: rec.id,
+        title: rec.title,
+        question_ids: rec.items.map((i) => i.questionId),
+      };
+    },
   },
 };

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { buildServer } from '../../app';
 import { listenForTests, postJson, type Envelope } from '../../testing/client';
@@ -270,6 +270,37 @@ describe('handing in a paper', () => {
     expect(after.map((p: { year: number }) => p.year)).toEqual([
       2024, 2023, 2022, 2021, 2020, 2019,
     ]);
+  });
+});
+
+describe('a paper arranged by a test', () => {
+  it('keeps the order of types it was given, with each question once', async () => {
+    const made = server.testHooks.run('question.arrangePaper', {
+      user_id: DEMO_USER.id,
+      subject_id: LARGE_SUBJECT_ID,
+      types: [3, 1, 4, 2, 1],
+    }) as { ok: true; id: number; question_ids: number[] };
+    expect(made.ok).toBe(true);
+    const sheet = await ok('/api/user/userMockPaper/getQuestions', { id: made.id, mode: 1 });
+    const rows = sheet.question_list as { question_type: number; question_id: number }[];
+    expect(rows.map((r) => r.question_type)).toEqual([3, 1, 4, 2, 1]);
+    expect(rows.map((r) => r.question_id)).toEqual(made.question_ids);
+    expect(new Set(made.question_ids).size).toBe(5);
+    expect(sheet.question_list[2].children.length).toBeGreaterThanOrEqual(2);
+    expect(sheet).toMatchObject({ status: 0, right_qty: 0, wrong_qty: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no types', { user_id: DEMO_USER.id, subject_id: LARGE_SUBJECT_ID, types: [] }],
+    ['a type outside 1 to 4', { user_id: DEMO_USER.id, subject_id: LARGE_SUBJECT_ID, types: [5] }],
+    ['an unknown subject', { user_id: DEMO_USER.id, subject_id: 9, types: [1] }],
+    [
+      'more questions of a type than the subject has',
+      { user_id: 1, subject_id: 102, types: Array(9).fill(1) },
+    ],
+    ['a user id as text', { user_id: '1', subject_id: LARGE_SUBJECT_ID, types: [1] }],
+  ])('refuses %s', (_, body) => {
+    expect(server.testHooks.run('question.arrangePaper', body)).toMatchObject({ ok: false });
   });
 });
 

@@ -4,6 +4,8 @@ import { SingleAddressModel } from '@/models/user/singleAddress';
 import { SingleUserCardModel } from '@/models/user/singleUserCard';
 import { Controller } from '@/navigation/registry';
 import { argMap, numberArg, textArg } from '@/navigation/routeArgs';
+import { addressTarget, type AddressTarget } from '@/widgets/choose_address/addressTarget';
+import { couponTarget, type CouponTarget } from '@/widgets/choose_card/couponTarget';
 
 /** The order preview's titles by `ProductType`. */
 export const ORDER_PREVIEW_TITLES: Readonly<Record<number, string>> = {
@@ -29,7 +31,7 @@ export function readOrderPreviewArgs(raw: unknown): OrderPreviewArgs {
  * The order about to be placed: what is bought (the route's "type" and "subjectIds"), the
  * server's quotation, and the delivery address and coupon that the picker sheets write.
  */
-export class OrderPreviewController extends Controller {
+export class OrderPreviewController extends Controller implements AddressTarget, CouponTarget {
   readonly type: number | null;
   readonly subjectIds: string;
   /** The page's title by type; the loading by type is the order page's start. */
@@ -68,3 +70,6 @@ export class OrderPreviewController extends Controller {
     this.coupon = coupon;
   }
 }
+
+addressTarget.playedBy(OrderPreviewController);
+couponTarget.playedBy(OrderPreviewController);

@@ -1,4 +1,4 @@
-import type { Attach } from '@/models/plan/planLessonDetail';
+import type { Attach } from '@/models/plan/attach';
 import { nav } from '@/navigation/navigator';
 import { appDirectories, shownPath } from '@/platform/app_directories';
 import { fileDownload } from '@/platform/file_download';

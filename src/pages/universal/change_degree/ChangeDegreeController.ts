@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UniversalAPI } from '@/apis/universal';
-import { encodeJson } from '@/models/json';
+import { encodeJson } from '@/utils/jsonCodec';
 import { SingleDegreeModel } from '@/models/universal/singleDegree';
 import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';

@@ -80,4 +80,11 @@ describe('consent dialog', () => {
     await checkFirstModal();
     expect(nav.top?.name === '/firstModal').toBe(shown);
   });
+
+  it('opens no second dialog while one is in the stack, even under a page', async () => {
+    await checkFirstModal();
+    nav.openDynamic('/agreement', {});
+    await checkFirstModal();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/firstModal', '/agreement']);
+  });
 });

@@ -1,7 +1,9 @@
+import { reaction } from 'mobx';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ColorConfigs } from '@/constants/resources';
 import { nav, type StackEntry } from '@/navigation/navigator';
+import { registry } from '@/navigation/registry';
 import { appExit } from '@/platform/app_exit';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
@@ -13,6 +15,8 @@ export const FIRST_MODAL_KEY = 'hasShownFirstModal';
 
 export const SERVICE_AGREEMENT_ARGS = { title: 'Tavrin教育服务协议', key: 'userAgreement2' };
 export const PRIVACY_POLICY_ARGS = { title: 'Tavrin教育隐私政策', key: 'privacyAgreement3' };
+
+const FIRST_MODAL_NAME = '/firstModal';
 
 /** The stored answer; false when absent or unreadable. */
 export function _getFirstModalStatus(): boolean {
@@ -102,7 +106,7 @@ function FirstModal() {
 export function _showFirstModal(): StackEntry | undefined {
   try {
     return nav.openOverlay('dialog', FirstModal, {
-      name: '/firstModal',
+      name: FIRST_MODAL_NAME,
       dismissible: false,
       willPop: () => false,
     });
@@ -113,14 +117,44 @@ export function _showFirstModal(): StackEntry | undefined {
   }
 }
 
-/** Asks for consent unless the stored answer is "accepted". */
+/** Asks for consent unless the stored answer is "accepted" or the dialog is already open. */
 export async function checkFirstModal(): Promise<void> {
   try {
-    if (!_getFirstModalStatus()) _showFirstModal();
+    if (_getFirstModalStatus() || nav.stack.some((e) => e.name === FIRST_MODAL_NAME)) return;
+    _showFirstModal();
   } catch (e) {
     logger.debug('检查弹窗失败：', e);
     showCustomToast('检查弹窗失败');
   }
+}
+
+/**
+ * Asks again, after the next frame, each time the root page (the entry that `isRoot` picks) comes
+ * back on top without an accepted answer: at the first start the category choice replaces the
+ * dialog, and leaving the choice by its back arrow would otherwise leave consent unanswered. The
+ * check of the root's own build is the caller's; watching ends when the root leaves the stack.
+ */
+export function askAgainWhenOnTop(isRoot: (entry: StackEntry) => boolean): void {
+  let pushed = false;
+  const stop = reaction(
+    () => {
+      const root = nav.stack.find(isRoot);
+      if (!root) return 'absent';
+      return nav.top === root ? 'top' : 'covered';
+    },
+    (state, before) => {
+      if (state === 'absent') {
+        if (pushed) stop();
+        return;
+      }
+      pushed = true;
+      if (state !== 'top' || before !== 'covered') return;
+      registry.afterFrame(() => {
+        const root = nav.top;
+        if (root && isRoot(root)) void checkFirstModal();
+      });
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { decodeJson, isJsonObject } from '@/models/json';
+import { decodeJson, isJsonObject } from '@/utils/jsonCodec';
 import { SingleDegreeModel } from '@/models/universal/singleDegree';
 import { CurrentUserModel } from '@/models/user/currentUser';
-import { devProbe } from '@/platform/dev_probe';
 import { nav } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
 import { logger } from '@/platform/logger';
@@ -82,8 +81,6 @@ export class BottomNavController extends Controller {
     const stored = readStoredDegree();
     if (stored) {
       this.setDegree(stored);
-      const probe = devProbe.openProbeRoute();
-      if (probe) nav.openDynamic(probe.name, probe.args);
       return;
     }
     // The page of "/change_degree", opened without a name: the page imports this controller, so

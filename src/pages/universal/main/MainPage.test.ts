@@ -1,9 +1,9 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { encodeJson } from '@/models/json';
+import { encodeJson } from '@/utils/jsonCodec';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { packageInfo } from '@/platform/package_info';
@@ -13,11 +13,15 @@ import { toastStore } from '@/widgets/toast/toastStore';
 import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
 import { _setFirstModalStatus, FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
+import { showUpdateDialog } from '@/pages/universal/version/UpdateDialog';
+import { setUpdatePrompt } from '@/pages/universal/version/updatePrompt';
 import { BottomNavController, SELECTED_DEGREE_KEY } from './BottomNavController';
 import { buildRootPage } from './MainPage';
 
 let api: LocalApi;
 let frames: (() => void)[] = [];
+/** How many version checks reached the update dialog. */
+let prompts = 0;
 const flushFrames = () => {
   while (frames.length) frames.shift()!();
 };
@@ -39,6 +43,10 @@ const degreeText = (id: number, title: string, testDate = '2027-09-18') =>
 
 beforeAll(async () => {
   api = await startLocalApi();
+  setUpdatePrompt((offer) => {
+    prompts++;
+    showUpdateDialog(offer);
+  });
   registry.afterFrame = (fn) => void frames.push(fn);
   nav.scheduleDispose = (fn) => fn();
   nav.setRoutes([
@@ -48,6 +56,7 @@ beforeAll(async () => {
   ]);
 });
 afterAll(async () => {
+  setUpdatePrompt(null);
   setServiceForTests(packageInfo, null);
   await api.close();
 });
@@ -56,6 +65,7 @@ beforeEach(async () => {
   registry.reset();
   nav.resetForTests();
   frames = [];
+  prompts = 0;
   toastStore.hide();
   setServiceForTests(packageInfo, { get: async () => ({ version: '1.0.0', buildNumber: '1' }) });
 });
@@ -111,9 +121,8 @@ describe('first start', () => {
       },
     });
     await start();
-    await until(() => api.log().filter((e) => e.query.dic_key === 'about').length === 2);
-    await until(() => names().includes('/updateDialog'));
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => prompts === 2);
+    expect(api.log().filter((e) => e.query.dic_key === 'about')).toHaveLength(2);
     expect(names().filter((n) => n === '/updateDialog')).toHaveLength(1);
   });
 });
@@ -233,6 +242,39 @@ describe('consent', () => {
     expect(names()).toEqual(['/', '/firstModal']);
     expect(nav.handleBack()).toBe(true);
     expect(names()).toEqual(['/', '/firstModal']);
+  });
+
+  it.each([
+    ['still unanswered', undefined, ['/', '/firstModal']],
+    ['accepted meanwhile', true, ['/']],
+  ])(
+    "leaving the first start's category choice by back asks again when %s",
+    async (_name, answer, after) => {
+      await start();
+      expect(names()).toEqual(['/', '/ChangeDegree']);
+      if (answer !== undefined) await _setFirstModalStatus(answer);
+      nav.back();
+      expect(names()).toEqual(['/']);
+      flushFrames();
+      expect(names()).toEqual(after);
+    },
+  );
+
+  it('is asked again each time the root page is uncovered, one dialog at a time', async () => {
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(1, '一级建造师'));
+    await start();
+    const consent = nav.top!;
+    nav.openDynamic('/agreement', {});
+    nav.back();
+    flushFrames();
+    expect(names()).toEqual(['/', '/firstModal']);
+    expect(nav.top).toBe(consent);
+
+    // Closed without an answer (a later navigation took it away): the root asks once more.
+    nav.closeOverlay(consent);
+    flushFrames();
+    expect(names()).toEqual(['/', '/firstModal']);
+    expect(nav.top).not.toBe(consent);
   });
 
   it('is not asked once accepted', async () => {

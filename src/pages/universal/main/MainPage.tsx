@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE } from '@/constants/theme';
 import type { PageBuilder } from '@/navigation/navigator';
+import { layerProps } from '@/navigation/layerProps';
 import { registry } from '@/navigation/registry';
 import { SafePart } from '@/navigation/SafePart';
 import { TopExamInfo } from '@/pages/universal/change_degree/TopExamInfo';
-import { checkFirstModal } from '@/pages/universal/first_modal/FirstModal';
+import { askAgainWhenOnTop, checkFirstModal } from '@/pages/universal/first_modal/FirstModal';
 import { BottomNavController } from './BottomNavController';
 import { rootTabs } from './tabs';
 
@@ -62,13 +63,11 @@ export const buildMainPage: PageBuilder = () => {
     mounted.add(index);
     return (
       <View style={styles.body}>
-        {tabs.map((tab, i) =>
-          !mounted.has(i) ? null : (
-            <View
-              key={tab.label}
-              style={[styles.fill, i !== index && styles.hidden]}
-              aria-hidden={i !== index}
-            >
+        {tabs.map((tab, i) => {
+          if (!mounted.has(i)) return null;
+          const layer = layerProps(i !== index);
+          return (
+            <View key={tab.label} {...layer} style={[StyleSheet.absoluteFill, layer.style]}>
               <SafePart name={`tab:${tab.label}`}>
                 {tab.scrollsItself ? (
                   <tab.View />
@@ -79,8 +78,8 @@ export const buildMainPage: PageBuilder = () => {
                 )}
               </SafePart>
             </View>
-          ),
-        )}
+          );
+        })}
       </View>
     );
   });
@@ -101,10 +100,15 @@ export const buildMainPage: PageBuilder = () => {
   };
 };
 
-/** The builder of "/": asks for consent after the next frame, then builds the root page. */
+/**
+ * The builder of "/": asks for consent after the next frame, builds the root page, and asks again
+ * whenever the page comes back on top without consent.
+ */
 export const buildRootPage: PageBuilder = () => {
   registry.afterFrame(() => void checkFirstModal());
-  return buildMainPage();
+  const page = buildMainPage();
+  askAgainWhenOnTop((entry) => entry.view === page);
+  return page;
 };
 
 const styles = StyleSheet.create({
@@ -114,7 +118,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

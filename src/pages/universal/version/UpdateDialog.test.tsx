@@ -4,7 +4,8 @@ import { linking } from '@/platform/linking';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { renderEntry } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
-import { showUpdateDialog, type UpdateOffer } from './UpdateDialog';
+import { showUpdateDialog } from './UpdateDialog';
+import type { UpdateOffer } from './updatePrompt';
 
 const opened: string[] = [];
 

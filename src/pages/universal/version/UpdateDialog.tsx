@@ -5,13 +5,7 @@ import { isHttpsUrl, linking } from '@/platform/linking';
 import { logger } from '@/platform/logger';
 import { DialogFrame, PRIMARY_BLUE } from '@/widgets/dialog';
 import { showCustomToast } from '@/widgets/toast/toastStore';
-
-export interface UpdateOffer {
-  apkUrl: string;
-  build: string;
-  required: boolean;
-  version: string;
-}
+import type { UpdateOffer } from './updatePrompt';
 
 /** The update dialog on screen, so that a second check doesn't stack another one. */
 let shown: StackEntry | null = null;

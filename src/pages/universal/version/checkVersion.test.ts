@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
@@ -9,15 +9,24 @@ import { packageInfo } from '@/platform/package_info';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { checkAndUpdateAppVersion } from './checkVersion';
+import { showUpdateDialog } from './UpdateDialog';
+import { setUpdatePrompt, type UpdateOffer } from './updatePrompt';
 
 let api: LocalApi;
 const logLines: string[] = [];
+/** Every offer that reached the update dialog. */
+const offers: UpdateOffer[] = [];
 
 beforeAll(async () => {
   api = await startLocalApi();
   configureLogger({ enabled: true, sink: (l) => logLines.push(l) });
+  setUpdatePrompt((offer) => {
+    offers.push(offer);
+    showUpdateDialog(offer);
+  });
 });
 afterAll(async () => {
+  setUpdatePrompt(null);
   setServiceForTests(packageInfo, null);
   await api.close();
 });
@@ -26,6 +35,7 @@ beforeEach(async () => {
   nav.resetForTests();
   toastStore.hide();
   logLines.length = 0;
+  offers.length = 0;
   setServiceForTests(packageInfo, { get: async () => ({ version: '1.2.3', buildNumber: '50' }) });
 });
 
@@ -42,11 +52,34 @@ describe('checkAndUpdateAppVersion', () => {
     ['the same version with an older build', '1.2.3+49', false],
     ['an older version with a huge build', '1.2.2+9999', false],
     ['a newer minor version of fewer segments', '1.3+1', true],
+    // Installed: 1.2.3 build 50. Each of these flips when zeros or blanks are mishandled.
+    ['a build with a leading zero, older', '1.2.3+049', false],
+    ['a build with an inner zero, newer', '1.2.3+105', true],
+    ['a version segment with an inner zero, newer', '1.2.30+1', true],
+    ['a version segment with a leading zero, the same', '1.02.3+49', false],
+    ['a text with blanks around its pieces', ' 1.2.4 + 10 ', true],
   ])('%s (%s) offers an update: %p', async (_name, appVersion, offered) => {
     publish({ appVersion, apkUrl: 'https://e.com/a.apk' });
     await checkAndUpdateAppVersion(false);
     expect(nav.top?.name === '/updateDialog').toBe(offered);
     expect(toastStore.message).toBeNull();
+  });
+
+  it.each([
+    [
+      'everything the server publishes',
+      { appVersion: '1.2.4 +10', apkUrl: 'https://e.com/a.apk', requiredUpdate: true },
+      { apkUrl: 'https://e.com/a.apk', build: '10', required: true, version: '1.2.4' },
+    ],
+    [
+      'no address and no requirement',
+      { appVersion: '2.0+7' },
+      { apkUrl: '', build: '7', required: false, version: '2.0' },
+    ],
+  ])('hands the dialog the offer of %s', async (_name, about, offer) => {
+    publish(about);
+    await checkAndUpdateAppVersion(false);
+    expect(offers).toEqual([offer]);
   });
 
   it('asks for the about dictionary and calls the hook before the dialog opens', async () => {

@@ -2,7 +2,7 @@ import { UniversalAPI } from '@/apis/universal';
 import { logger } from '@/platform/logger';
 import { packageInfo } from '@/platform/package_info';
 import { showCustomToast } from '@/widgets/toast/toastStore';
-import { showUpdateDialog } from './UpdateDialog';
+import { promptUpdate } from './updatePrompt';
 import { needsUpdate, splitAppVersion, VersionFormatError } from './versionRule';
 
 export interface VersionCheckOptions {
@@ -28,7 +28,7 @@ export async function checkAndUpdateAppVersion(
     const installed = await packageInfo.get();
     if (needsUpdate(version, installed.version, build, installed.buildNumber)) {
       opts.onUpdateRequired?.();
-      showUpdateDialog({
+      promptUpdate({
         apkUrl: data.apkUrl ?? '',
         build,
         required: data.requiredUpdate ?? false,

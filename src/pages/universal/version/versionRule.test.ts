@@ -16,11 +16,22 @@ describe('needsUpdate', () => {
     ['1.2', '1.2.0', '2', '1', true],
     ['1.2.0', '1.2', '1', '2', false],
     ['1.2.0.1', '1.2', '1', '1', true],
-    // leading zeros and long numbers
+    // leading zeros and long numbers; each of these flips when zeros are mishandled
     ['1.02.3', '1.2.3', '010', '9', true],
+    ['1.2.3', '1.2.3', '010', '20', false],
+    ['1.02.3', '1.2.3', '9', '10', false],
+    ['1.2.3', '1.2.3', '105', '99', true],
+    ['1.105', '1.99', '1', '1', true],
+    ['1.2.3', '1.2.3', '0', '00', false],
+    ['1.2.3', '1.2.3', '0010', '20', false],
+    ['1.002.3', '1.2.3', '9', '10', false],
     ['1.2.3', '1.2.3', '12345678901234567890', '12345678901234567889', true],
     // an older server version never offers an update, whatever its build
     ['1.2.2', '1.2.3', '999', '1', false],
+    // blanks around a text are not part of it
+    ['1.2.4 ', '1.2.3', '10', '50', true],
+    [' 1.2.3', '1.2.3 ', ' 49', '50 ', false],
+    ['1.2.3', '1.2.3', '51 ', ' 50', true],
   ])('server %s+%s against installed %s build %s', (sv, lv, sb, lb, expected) => {
     expect(needsUpdate(sv, lv, sb, lb)).toBe(expected);
   });
@@ -43,6 +54,7 @@ describe('splitAppVersion', () => {
     ['1.2.3', '1.2.3', undefined],
     ['1.2.3+', '1.2.3', ''],
     ['1.2.3+4+5', '1.2.3', '4+5'],
+    [' 1.2.4 + 10 ', '1.2.4', '10'],
   ])('%s', (text, version, build) => {
     expect(splitAppVersion(text)).toEqual({ version, build });
   });

@@ -13,11 +13,14 @@ export class VersionFormatError extends Error {
 
 const DIGITS = /^\d+$/;
 
-/** "1.2.3+45" -> { version: "1.2.3", build: "45" }; a text without "+" has no build. */
+/**
+ * "1.2.3+45" -> { version: "1.2.3", build: "45" }, blanks around each piece left out; a text
+ * without "+" has no build.
+ */
 export function splitAppVersion(text: string): { version: string; build: string | undefined } {
   const plus = text.indexOf('+');
-  if (plus < 0) return { version: text, build: undefined };
-  return { version: text.slice(0, plus), build: text.slice(plus + 1) };
+  if (plus < 0) return { version: text.trim(), build: undefined };
+  return { version: text.slice(0, plus).trim(), build: text.slice(plus + 1).trim() };
 }
 
 function segments(version: string): string[] {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
@@ -5,7 +6,7 @@ import { toastStore } from '@/widgets/toast/toastStore';
 import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
 import { AddressListController } from './AddressListController';
-import { REGION_TREE, resetAddressRoutes, settle, storedAddress } from './testing';
+import { REGION_TREE, resetAddressRoutes, storedAddress } from './testing';
 
 jest.mock('@/apis/user', () => ({
   UserAPI: {
@@ -40,7 +41,7 @@ async function openEditor(id: number | null): Promise<AddressEditController> {
   nav.toNamed('/mine/address/list');
   nav.toNamed('/mine/address/edit', { id });
   const editor = registry.find(AddressEditController);
-  await settle();
+  await waitFor(() => expect(editor.isLoading).toBe(false));
   return editor;
 }
 
@@ -56,15 +57,25 @@ function fill(
 }
 
 describe('a new address', () => {
-  it('is titled "新建收件人" from the start and starts at the default region with its ids', async () => {
-    UniversalAPI.getDictArray.mockReturnValue(new Promise(() => undefined));
-    nav.toNamed('/mine/address/edit', { id: null });
-    const editor = registry.find(AddressEditController);
-    expect(editor.title).toBe('新建收件人');
-    expect(editor.isLoading).toBe(true);
+  it.each([
+    ['arrives', () => Promise.resolve(REGION_TREE)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    'is titled "编辑收件人" while the tree loads and "新建收件人" once it %s',
+    async (_name, reply) => {
+      let answer!: () => void;
+      UniversalAPI.getDictArray.mockReturnValue(new Promise<void>((r) => (answer = r)).then(reply));
+      nav.toNamed('/mine/address/edit', { id: null });
+      const editor = registry.find(AddressEditController);
+      expect(editor.title).toBe('编辑收件人');
+      expect(editor.isLoading).toBe(true);
+      answer();
+      await waitFor(() => expect(editor.isLoading).toBe(false));
+      expect(editor.title).toBe('新建收件人');
+    },
+  );
 
-    resetAddressRoutes(AddressEdit);
-    UniversalAPI.getDictArray.mockResolvedValue(REGION_TREE);
+  it('starts at the default region with its ids', async () => {
     const loaded = await openEditor(null);
     expect(loaded.isLoading).toBe(false);
     expect(loaded.form.regionTitles).toEqual(['北京市', '北京市', '东城区']);
@@ -201,11 +212,13 @@ describe('an existing address', () => {
   it('keeps the loading view until the address has answered, so typing is never overwritten', async () => {
     let answer!: (a: unknown) => void;
     UserAPI.getUserAddressInfo.mockReturnValue(new Promise((r) => (answer = r)));
-    const editor = await openEditor(301);
+    nav.toNamed('/mine/address/edit', { id: 301 });
+    const editor = registry.find(AddressEditController);
+    await waitFor(() => expect(UserAPI.getUserAddressInfo).toHaveBeenCalled());
     expect(editor.isLoading).toBe(true);
     answer(storedAddress());
-    await settle();
-    expect(editor.isLoading).toBe(false);
+    await waitFor(() => expect(editor.isLoading).toBe(false));
+    expect(editor.form.name).toBe('林晓');
   });
 
   it('leaves an empty form when the address fails to load', async () => {
@@ -278,7 +291,8 @@ describe('closing reloads the list it returns to', () => {
     nav.openDynamic('/order/preview');
     const picker = registry.put(ChooseAddressController);
     nav.toNamed('/mine/address/edit', { id: null });
-    await settle();
+    const editor = registry.find(AddressEditController);
+    await waitFor(() => expect(editor.isLoading).toBe(false));
     const pickerLoad = jest.spyOn(picker, 'fetchUserAddressAll');
     nav.back();
     expect(pickerLoad).toHaveBeenCalledTimes(1);

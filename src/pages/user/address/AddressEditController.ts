@@ -17,6 +17,7 @@ import {
   validRegionIds,
   type RegionPath,
 } from '@/widgets/city_picker_bottom_sheet/region';
+import { regionTarget, type RegionTarget } from '@/widgets/city_picker_bottom_sheet/regionTarget';
 import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { AddressListController } from './AddressListController';
@@ -75,9 +76,10 @@ interface PickSnapshot {
  * found in the tree, when a wheel turns, or on "完成"; a stored region the tree doesn't know is
  * saved as it was.
  */
-export class AddressEditController extends Controller {
+export class AddressEditController extends Controller implements RegionTarget {
   readonly id: number | null;
-  title: string;
+  /** "编辑收件人" until the region tree has answered; then "新建收件人" for a new address. */
+  title = '编辑收件人';
   form: AddressEditForm = emptyAddressEditForm();
   address: SingleAddressModel = SingleAddressModel.empty();
   regionList: SysRegionModel[] = [];
@@ -91,10 +93,9 @@ export class AddressEditController extends Controller {
   readonly chooseAddressController: ChooseAddressController;
   private pickSnapshot: PickSnapshot | null = null;
 
-  constructor(readonly args: AddressEditArgs) {
+  constructor(readonly args: AddressEditArgs = readAddressEditArgs(undefined)) {
     super();
     this.id = args.id;
-    this.title = this.id === null ? '新建收件人' : '编辑收件人';
     // Registered here, they belong to the editor's route and go with it.
     this.addressListController = registry.put(AddressListController);
     this.chooseAddressController = registry.put(ChooseAddressController);
@@ -147,6 +148,7 @@ export class AddressEditController extends Controller {
   async fetchSysRegionTree(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     await this.loadRegionTree();
+    runInAction(() => (this.title = this.isNew ? '新建收件人' : '编辑收件人'));
     if (this.isNew) {
       this.applyDefaultRegion();
     } else {
@@ -429,3 +431,5 @@ export class AddressEditController extends Controller {
     if (registry.tryFind(AddressEditController) === this) nav.back();
   }
 }
+
+regionTarget.playedBy(AddressEditController);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { nav } from '@/navigation/navigator';
@@ -7,7 +7,8 @@ import { toastStore } from '@/widgets/toast/toastStore';
 import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
 import { AddressList } from './AddressList';
-import { REGION_TREE, resetAddressRoutes, settle, storedAddress } from './testing';
+import { AddressListController } from './AddressListController';
+import { REGION_TREE, resetAddressRoutes, storedAddress } from './testing';
 
 jest.mock('@/apis/user', () => ({
   UserAPI: {
@@ -29,11 +30,31 @@ const { UniversalAPI } = jest.requireMock('@/apis/universal') as {
 
 import { StackScreen as Screen } from '@/widgets/testing/renderEntry';
 
+/** Whether the page on top has its first data: the list its addresses, the editor its form. */
+function pageLoaded(): boolean {
+  const editor = registry.tryFind(AddressEditController);
+  if (editor) return !editor.isLoading;
+  return registry.find(AddressListController).loaded;
+}
+
 async function show(name: string, args?: unknown) {
   nav.openDynamic(name, args);
   render(<Screen />);
-  await act(() => settle());
+  await waitFor(() => expect(pageLoaded()).toBe(true));
 }
+
+// The first drawing of these pages loads the modules they require lazily, which takes seconds on
+// a cold, busy machine: done once here, within a limit of its own, and not inside a test's.
+beforeAll(async () => {
+  resetAddressRoutes(AddressEdit, AddressList);
+  UserAPI.getUserAddressAll.mockResolvedValue([storedAddress()]);
+  UniversalAPI.getDictArray.mockResolvedValue(REGION_TREE);
+  await show('/mine/address/list');
+  await act(async () => nav.toNamed('/mine/address/edit', { id: null }));
+  await waitFor(() => expect(pageLoaded()).toBe(true));
+  fireEvent.press(screen.getByLabelText('所在地区'));
+  screen.unmount();
+}, 60_000);
 
 const wheel = (label: string) => screen.getByTestId(`wheel-${label}`);
 const checkedIn = (label: string) =>
@@ -62,11 +83,8 @@ describe('the address list', () => {
     expect(screen.getByText('暂无收件地址')).toBeTruthy();
 
     UserAPI.getUserAddressAll.mockResolvedValue([storedAddress()]);
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      await settle();
-    });
-    expect(screen.getByText('高新南七道18号')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('高新南七道18号')).toBeTruthy();
     expect(UserAPI.getUserAddressAll).toHaveBeenCalledTimes(2);
   });
 
@@ -140,10 +158,8 @@ describe('the address editor with the region picker', () => {
     fireEvent.changeText(screen.getByLabelText('手机号码'), '13700137000');
     fireEvent.changeText(screen.getByLabelText('详细地址'), '世纪大道1号');
     fireEvent.press(screen.getByLabelText('默认地址'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('保存地址'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('保存地址'));
+    await waitFor(() => expect(toastStore.message).toBe('创建成功'));
     expect(UserAPI.addUserAddress).toHaveBeenCalledWith(
       expect.objectContaining({
         provinceId: '310000',
@@ -195,19 +211,13 @@ describe('the address editor with the region picker', () => {
     UniversalAPI.getDictArray.mockRejectedValue(new Error('offline'));
     await show('/mine/address/edit', { id: null });
     expect(screen.getByText('请选择所在地区')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('所在地区'));
-      await settle();
-    });
-    expect(toastStore.message).toBe('地区数据加载失败，请稍后重试');
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    await waitFor(() => expect(toastStore.message).toBe('地区数据加载失败，请稍后重试'));
     expect(screen.queryByText('完成')).toBeNull();
 
     UniversalAPI.getDictArray.mockResolvedValue(REGION_TREE);
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('所在地区'));
-      await settle();
-    });
-    expect(screen.getByText('完成')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('所在地区'));
+    expect(await screen.findByText('完成')).toBeTruthy();
     expect(checkedIn('区县')).toEqual(['东城区']);
   });
 });

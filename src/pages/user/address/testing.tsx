@@ -93,8 +93,3 @@ export function resetAddressRoutes(editor: PageBuilder, list: PageBuilder = list
     { name: '/order/preview', build: () => Blank },
   ]);
 }
-
-/** Lets queued promise chains finish. */
-export async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
-}

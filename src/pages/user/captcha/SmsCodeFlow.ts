@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UniversalAPI } from '@/apis/universal';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject } from '@/utils/jsonCodec';
 import { SendMsgCodeModel } from '@/models/user/sendMsgCode';
 import { TencentCaptchaModel } from '@/models/user/tencentCaptcha';
 import { loadCaptchaHtml } from '@/platform/captcha_view';

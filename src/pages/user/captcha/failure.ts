@@ -1,5 +1,6 @@
 import { logger } from '@/platform/logger';
 import { CODE_SESSION_EXPIRED, ErrorMessageModel, HttpError } from '@/utils/common_http';
+import { jsonText } from '@/utils/jsonCodec';
 import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
@@ -8,8 +9,8 @@ export function replyMessage(e: unknown): string | null {
   if (!(e instanceof HttpError) || !e.response) return null;
   const body = e.response.data;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : null;
+  const message = jsonText((body as { message?: unknown }).message);
+  return message !== null && message !== '' ? message : null;
 }
 
 /**

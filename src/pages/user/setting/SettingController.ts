@@ -8,6 +8,7 @@ import { logger } from '@/platform/logger';
 import { packageInfo } from '@/platform/package_info';
 import { storage } from '@/platform/storage';
 import { HttpError } from '@/utils/common_http';
+import { jsonText } from '@/utils/jsonCodec';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
@@ -24,7 +25,8 @@ function reportedByErrorHook(e: unknown): boolean {
   const body = e.response.data as { code?: unknown; message?: unknown } | null;
   if (!body || typeof body !== 'object') return false;
   if (body.code === 1001) return true;
-  return body.code === 9999 && typeof body.message === 'string' && body.message !== '';
+  const message = jsonText(body.message);
+  return body.code === 9999 && message !== null && message !== '';
 }
 
 /**

@@ -100,7 +100,7 @@ export interface LocalApi {
 /**
  * Tests of facades against the local server: starts it on a free port, sends through Node's
  * transport, and gives the hooks an in-memory store (the app's own `storage`, reopened), a
- * recording navigator and a toast list. Use in a file marked `@jest-environment node`.
+ * recording navigator and a toast list. Use in a file marked `@jest-environment ./src/testing/nodeEnvironment.js`.
  */
 export async function startLocalApi(overrides: Partial<InterceptorDeps> = {}): Promise<LocalApi> {
   const server = buildServer({ testControl: true });

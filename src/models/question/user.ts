@@ -1,7 +1,6 @@
-import { num, raw, str } from '@/models/json';
+import { defineModel, type InferModel, num, raw, str } from '@/models/json';
 
-/** The user's server record embedded in paper attempts, carried as received. */
-export const PaperUserFields = {
+const UserFields = {
   avatar: str('avatar'),
   createdAt: str('created_at'),
   gender: num('gender'),
@@ -20,3 +19,7 @@ export const PaperUserFields = {
   statusTime: raw('status_time'),
   updatedAt: str('updated_at'),
 };
+
+/** The user's server record embedded in paper attempts, carried as received. */
+export const User = defineModel('User', UserFields);
+export type User = InferModel<typeof UserFields>;

@@ -1,10 +1,6 @@
-import { num, str } from '@/models/json';
+import { defineModel, type InferModel, num, str } from '@/models/json';
 
-/**
- * The keys of an answer option. Every question model has an `Options` class of its own; they share
- * this table.
- */
-export const OptionsFields = {
+const OptionsFields = {
   /** The option's text, or for a picture option the text of a JSON array whose first item has "url". */
   content: str('content'),
   createdAt: str('created_at'),
@@ -16,12 +12,9 @@ export const OptionsFields = {
   updatedAt: str('updated_at'),
 };
 
-/** The subject embedded in question rows and paper attempts. */
-export const SubjectFields = {
-  degreeId: num('degree_id'),
-  id: num('id'),
-  title: str('title'),
-};
+/** An answer option. Every question model holds its options as this one type. */
+export const Options = defineModel('Options', OptionsFields);
+export type Options = InferModel<typeof OptionsFields>;
 
 /**
  * The picture address of a picture option: `content` is the text of a JSON array whose first
