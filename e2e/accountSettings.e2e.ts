@@ -200,7 +200,8 @@ describe('account settings', () => {
     const dialog = page.getByRole('dialog', { name: '退出登录' });
     await dialog.getByText('您确定要退出登录吗?').waitFor();
     await app.server.app.close();
-    app.expectErrors(/ERR_CONNECTION_REFUSED/);
+    // Closing answers what is in flight (a page chunk being prefetched) with 503.
+    app.expectErrors(/ERR_CONNECTION_REFUSED/, /status of 503/);
     await dialog.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('服务协议与隐私政策').waitFor();
     assert.deepEqual(await storedKeys(page), ['kv:selectedDegree']);

@@ -62,6 +62,7 @@ describe('pages in chunks of their own', () => {
     const entry = new Set(entryScripts());
     let blocked = true;
     const refused: string[] = [];
+    app.expectErrors(/Failed to load resource: net::ERR_FAILED/);
     await page.route(`**${SCRIPTS}**`, (route) => {
       const path = new URL(route.request().url()).pathname;
       if (blocked && !entry.has(path)) {
