@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { useApp } from './harness';
 
 /** A lesson of the demo user's package: 42:21 long, 45.5 % watched. */
 const LESSON_ID = 500103;
@@ -29,13 +29,7 @@ const videoState = (page: Page) =>
   });
 
 describe('course player', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = useApp();
   // Reports move the saved point: every test starts from the seed.
   beforeEach(() => app.server.reset());
 
