@@ -7,6 +7,7 @@ import { ApiRouter, rejected, type RouteBody, runRoute } from './api';
 import { createDb, type Db } from './db';
 import type { LocalPath, TestHook } from './domain';
 import { domains } from './domains';
+import { registerVod } from './routes/vod';
 import { BizError, CODE_REJECTED, type Envelope } from './envelope';
 import { toPlain } from './schema';
 import { type Fault, TestControl } from './testControl';
@@ -150,6 +151,8 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
     // Uploaded files are served from the app's own origin: never let a browser guess their type.
     return reply.header('x-content-type-options', 'nosniff').type(served.type).send(served.data);
   });
+
+  registerVod(app, () => db, originOf);
 
   async function handleApi(req: FastifyRequest, method: 'GET' | 'POST', reply: FastifyReply) {
     const path = req.url.split('?')[0];

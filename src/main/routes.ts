@@ -85,9 +85,15 @@ export const pages = {
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
   planUnitLessonList: p('课程列表'),
-  planLessonDetail: p('课程学习'),
-  planFreeLessonDetail: p('免费试听'),
-  pdfViewer: p('PDF Viewer'),
+  planLessonDetail: lazyPage(() =>
+    import('@/pages/plan/lesson_detail/PlanLessonDetail').then((m) => m.PlanLessonDetail),
+  ),
+  planFreeLessonDetail: lazyPage(() =>
+    import('@/pages/plan/free_lesson_detail/PlanFreeLessonDetail').then(
+      (m) => m.PlanFreeLessonDetail,
+    ),
+  ),
+  pdfViewer: lazyPage(() => import('@/pages/plan/pdf_viewer/PDFViewer').then((m) => m.PDFViewer)),
   reportWebView: p('学习报告'),
   orderEvaluation: p('订单评价'),
   orderInvoice: p('申请发票'),
