@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layersPlugin } from './eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -28,5 +29,16 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/boundaries': 'error' },
+  },
+  {
+    // Known, and mended where the player is being built: the stand-in player asks the stand-in
+    // view's module which views are mounted. Drop this entry with that fix.
+    files: ['src/platform/video_player/StandInVodPlayer.ts'],
+    rules: { 'layers/boundaries': 'off' },
   },
 );

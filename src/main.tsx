@@ -15,6 +15,7 @@ import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
 import { CommonHttpUtil } from './utils/common_http';
+import { storedJson } from './utils/jsonCodec';
 import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
 import { setUpdatePrompt } from './pages/universal/version/updatePrompt';
 import { Empty } from './widgets/Empty';
@@ -31,7 +32,7 @@ async function startUp(): Promise<void> {
     openLogin: () => nav.offNamed('/login'),
     toast: showCustomToast,
   });
-  await storage.open();
+  await storage.open(storedJson);
   setKnownSecrets([storage.read('token')]);
   nav.setRoutes(buildRouteTable());
   setBuildFailureView((_error, page) =>

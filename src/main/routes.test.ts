@@ -4,6 +4,7 @@ import { lookup } from '@/navigation/lookup';
 import { Navigator } from '@/navigation/navigator';
 import { ControllerRegistry } from '@/navigation/registry';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { isPlaceholderPage } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRouteTable, pages } from './routes';
 
@@ -61,7 +62,7 @@ describe('route table', () => {
       ['a token', { token: '"abc"' }, Mine],
     ])('with %s builds the right page', async (_, secure, expected) => {
       storage.reset(memoryBackend(), memorySecureBackend(secure));
-      await storage.open();
+      await storage.open(storedJson);
       const mine = lookup(buildRouteTable(), '/mine');
       const build = await loadPage(mine!.build);
       expect(build()).toBe(expected);

@@ -335,3 +335,12 @@ export function encodeJson(value: unknown): string {
 }
 
 export { isLosslessNumber, LosslessNumber };
+
+/**
+ * The key-value store's codec (start-up hands it to `storage.open`): a stored value reads back as
+ * its readers take it, exact numbers as `LosslessNumber` and texts as written.
+ */
+export const storedJson = {
+  parse: (text: string): unknown => unmarkJson(decodeJson(text)),
+  stringify: encodeJson,
+};

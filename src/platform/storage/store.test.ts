@@ -1,3 +1,4 @@
+import { LosslessNumber, storedJson } from '@/utils/jsonCodec';
 import { memoryBackend, memorySecureBackend } from './backend';
 import { KeyValueStore } from './store';
 
@@ -5,7 +6,7 @@ function open(plain: Record<string, string> = {}, secure: Record<string, string>
   const backend = memoryBackend(plain);
   const secureBackend = memorySecureBackend(secure);
   const store = new KeyValueStore(backend, secureBackend);
-  return { store, backend, secureBackend, ready: store.open() };
+  return { store, backend, secureBackend, ready: store.open(storedJson) };
 }
 
 describe('key-value store', () => {
@@ -52,7 +53,7 @@ describe('key-value store', () => {
     await first.store.write('selectedDegree', { id: 3, title: '注册会计师' });
     await first.store.write('token', 'abc');
     const again = new KeyValueStore(first.backend, first.secureBackend);
-    await again.open();
+    await again.open(storedJson);
     expect(again.read('selectedDegree')).toEqual({ id: 3, title: '注册会计师' });
     expect(again.read('token')).toBe('abc');
   });
@@ -64,5 +65,21 @@ describe('exact numbers', () => {
     await ready;
     await store.write('selectedDegree', store.read('selectedDegree'));
     expect(backend.data.selectedDegree).toBe('{"id":1,"price":5.0}');
+  });
+
+  it('writes through the codec it was opened with, so a real stays a real', async () => {
+    const { store, backend, ready } = open();
+    await ready;
+    await store.write('score', { value: new LosslessNumber('5.0') });
+    expect(backend.data.score).toBe('{"value":5.0}');
+    const again = new KeyValueStore(backend, memorySecureBackend());
+    await again.open(storedJson);
+    expect(String((again.read('score') as { value: unknown }).value)).toBe('5.0');
+  });
+
+  it('refuses a write before it is open, keeping nothing', () => {
+    const store = new KeyValueStore(memoryBackend(), memorySecureBackend());
+    expect(() => store.write('selectedDegree', 1)).toThrow('not open');
+    expect(store.hasData('selectedDegree')).toBe(false);
   });
 });

@@ -1,12 +1,16 @@
-import { decodeJson, encodeJson, unmarkJson } from '@/utils/jsonCodec';
 import type { SecureBackend, StorageBackend } from './backend';
 
 /** Keys whose values are credentials and live in the encrypted store. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
 
-/** A stored value as its readers take it: exact numbers as `LosslessNumber`, texts as written. */
-function readJson(text: string): unknown {
-  return unmarkJson(decodeJson(text));
+/**
+ * How values become the backend's texts and back. The app's JSON codec lives above the device
+ * services, so start-up hands it to `open`; it must keep a stored model's reals (5.0) reals.
+ */
+export interface StoredValueCodec {
+  /** Throws on a text it can't read. */
+  parse(text: string): unknown;
+  stringify(value: unknown): string;
 }
 
 /**
@@ -17,14 +21,16 @@ function readJson(text: string): unknown {
 export class KeyValueStore {
   private cache = new Map<string, unknown>();
   private opened: Promise<void> | null = null;
+  private codec: StoredValueCodec | null = null;
 
   constructor(
     private backend: StorageBackend,
     private secure: SecureBackend,
   ) {}
 
-  open(): Promise<void> {
-    if (!this.opened) this.opened = this.load();
+  open(codec: StoredValueCodec): Promise<void> {
+    this.codec = codec;
+    if (!this.opened) this.opened = this.load(codec);
     return this.opened;
   }
 
@@ -32,12 +38,12 @@ export class KeyValueStore {
     return this.opened !== null;
   }
 
-  private async load(): Promise<void> {
+  private async load(codec: StoredValueCodec): Promise<void> {
     const all = await this.backend.loadAll();
     for (const [key, text] of Object.entries(all)) {
       if (SECURE_KEYS.has(key)) continue;
       try {
-        this.cache.set(key, readJson(text));
+        this.cache.set(key, codec.parse(text));
       } catch {
         // A value we can't read is as good as absent; leave it for the next write to replace.
       }
@@ -46,8 +52,9 @@ export class KeyValueStore {
       const text = await this.secure.get(key);
       if (text === null) continue;
       try {
-        this.cache.set(key, readJson(text));
+        this.cache.set(key, codec.parse(text));
       } catch {
+        // Written as a bare text by an older build.
         this.cache.set(key, text);
       }
     }
@@ -62,9 +69,9 @@ export class KeyValueStore {
   }
 
   write(key: string, value: unknown): Promise<void> {
+    if (!this.codec) throw new Error(`the store is not open: ${key} can't be written`);
+    const text = this.codec.stringify(value);
     this.cache.set(key, value);
-    // Exact JSON: a stored model's reals (5.0) must come back as reals.
-    const text = encodeJson(value);
     return SECURE_KEYS.has(key) ? this.secure.set(key, text) : this.backend.set(key, text);
   }
 

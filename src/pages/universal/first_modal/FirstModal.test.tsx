@@ -6,9 +6,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '@/navigation/navigator';
 import { appExit } from '@/platform/app_exit';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { renderEntry } from '@/widgets/testing/renderEntry';
-import { _showFirstModal, checkFirstModal, FIRST_MODAL_KEY } from './FirstModal';
+import { _showFirstModal, checkFirstModal } from './FirstModal';
+import { FIRST_MODAL_KEY } from './firstModalStatus';
 
 let exits = 0;
 
@@ -16,7 +18,7 @@ const renderTop = () => renderEntry(nav.top!);
 
 beforeEach(async () => {
   storage.reset(memoryBackend(), memorySecureBackend());
-  await storage.open();
+  await storage.open(storedJson);
   nav.resetForTests();
   nav.setRoutes([
     { name: '/', build: () => () => null },

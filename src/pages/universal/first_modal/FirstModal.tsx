@@ -6,44 +6,23 @@ import { nav, type StackEntry } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { appExit } from '@/platform/app_exit';
 import { logger } from '@/platform/logger';
-import { storage } from '@/platform/storage';
 import { DialogFrame, PRIMARY_BLUE } from '@/widgets/dialog';
 import { showCustomToast } from '@/widgets/toast/toastStore';
-
-/** true: accepted; false: refused; absent: never answered (or removed by logout). */
-export const FIRST_MODAL_KEY = 'hasShownFirstModal';
+import { _getFirstModalStatus, _setFirstModalStatus } from './firstModalStatus';
 
 export const SERVICE_AGREEMENT_ARGS = { title: 'Tavrin教育服务协议', key: 'userAgreement2' };
 export const PRIVACY_POLICY_ARGS = { title: 'Tavrin教育隐私政策', key: 'privacyAgreement3' };
 
 const FIRST_MODAL_NAME = '/firstModal';
 
-/** The stored answer; false when absent or unreadable. */
-export function _getFirstModalStatus(): boolean {
-  try {
-    const value = storage.read(FIRST_MODAL_KEY) === true;
-    logger.debug(`Read modal status: ${value}`);
-    return value;
-  } catch (e) {
-    logger.debug('Error reading modal status: ', e);
-    return false;
-  }
-}
-
-export async function _setFirstModalStatus(value: boolean): Promise<void> {
-  try {
-    await storage.write(FIRST_MODAL_KEY, value);
-    logger.debug(`Modal status set to ${value}`);
-  } catch (e) {
-    logger.debug('Error setting modal status: ', e);
-  }
-}
+// The consent check runs at every start and must never break it: each step that fails ends in its
+// toast. Nothing here fails but a slip of the code, so it goes to the error log, where tests see it.
 
 function openAgreement(args: typeof SERVICE_AGREEMENT_ARGS, failure: string): void {
   try {
     nav.toNamed('/agreement', { ...args });
   } catch (e) {
-    logger.debug(`Error navigating to ${args.key}: `, e);
+    logger.error(`Error navigating to ${args.key}: `, e);
     showCustomToast(failure);
   }
 }
@@ -111,7 +90,7 @@ export function _showFirstModal(): StackEntry | undefined {
       willPop: () => false,
     });
   } catch (e) {
-    logger.debug('显示弹窗失败：', e);
+    logger.error('显示弹窗失败：', e);
     showCustomToast('显示弹窗失败');
     return undefined;
   }
@@ -123,7 +102,7 @@ export async function checkFirstModal(): Promise<void> {
     if (_getFirstModalStatus() || nav.stack.some((e) => e.name === FIRST_MODAL_NAME)) return;
     _showFirstModal();
   } catch (e) {
-    logger.debug('检查弹窗失败：', e);
+    logger.error('检查弹窗失败：', e);
     showCustomToast('检查弹窗失败');
   }
 }

@@ -5,6 +5,7 @@ import { registry } from '@/navigation/registry';
 import { linking } from '@/platform/linking';
 import { configureLogger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
 import { BottomNavController, BottomNavTab } from '@/pages/universal/main/BottomNavController';
@@ -99,7 +100,7 @@ beforeEach(async () => {
   registry.afterFrame = (fn) => void readyHooks.push(fn);
   const m = memory();
   storage.reset(m.backend, m.secure);
-  await storage.open();
+  await storage.open(storedJson);
   calls = [];
   logLines = [];
   configureLogger({ enabled: true, sink: (l) => logLines.push(l) });

@@ -12,7 +12,10 @@ import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
-import { _setFirstModalStatus, FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
+import {
+  _setFirstModalStatus,
+  FIRST_MODAL_KEY,
+} from '@/pages/universal/first_modal/firstModalStatus';
 import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { MineController } from '@/pages/universal/mine/MineController';

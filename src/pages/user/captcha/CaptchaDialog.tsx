@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { nav } from '@/navigation/navigator';
-import { CaptchaView } from '@/platform/captcha_view';
+import { CaptchaView } from '@/platform/captcha_view/CaptchaView';
 import { logger } from '@/platform/logger';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { CAPTCHA_UNREADABLE_TEXT, type CaptchaPresenter, type SmsCodeFlow } from './SmsCodeFlow';

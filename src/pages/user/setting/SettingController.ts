@@ -14,7 +14,7 @@ import { HomeController } from '@/pages/universal/home/HomeController';
 import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
 import { errorText } from '@/pages/user/captcha/failure';
 import { refreshCurrentUser, TOKEN_KEY } from '@/pages/user/session';
-import { FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
+import { FIRST_MODAL_KEY } from '@/pages/universal/first_modal/firstModalStatus';
 
 export const AVATAR_CHANGED_TEXT = '头像修改成功';
 export const AVATAR_FAILED_TEXT = '头像上传失败，请稍后重试';

@@ -1,6 +1,7 @@
 import { nav } from '@/navigation/navigator';
 import { httpTransport, type HttpTransport, type TransportRequest } from '@/platform/http';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { CommonHttpUtil } from '@/utils/common_http';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
@@ -90,7 +91,7 @@ export class FakeApi implements HttpTransport {
 export async function installFakeApi(): Promise<FakeApi> {
   const api = new FakeApi();
   storage.reset(api.plain, api.secure);
-  await storage.open();
+  await storage.open(storedJson);
   httpTransport.use(api);
   CommonHttpUtil.resetForTests({ baseUrl: 'http://api.test' });
   // The account pages' tests watch the real navigator and toast, as the app wires them.

@@ -17,6 +17,7 @@ import {
 } from '@/platform/http';
 import { createNodeTransport } from '@/platform/http/nodeTransport';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { CommonHttpUtil } from '@/utils/common_http/CommonHttpUtil';
 import type { InterceptorDeps } from '@/utils/common_http/RequestInterceptors';
 
@@ -143,7 +144,7 @@ export async function startLocalApi(overrides: Partial<InterceptorDeps> = {}): P
     async reset() {
       server.reset();
       storage.reset(memoryBackend(), memorySecureBackend());
-      await storage.open();
+      await storage.open(storedJson);
       api.nav = new FakeNavigator();
       api.toasts = [];
       removals = [];

@@ -1,5 +1,4 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { serviceSlot } from '@/platform/service_slot/serviceSlot';
 import {
   BRIDGE_NAME,
   isLocalChallengePath,
@@ -8,9 +7,7 @@ import {
   readBridgeEnvelope,
 } from './bridge';
 import { captchaPolicy } from './settings';
-import type { CaptchaPlatform, CaptchaViewProps } from './types';
-
-export type { CaptchaPlatform, CaptchaViewProps } from './types';
+import type { CaptchaViewProps } from './types';
 
 /** The largest reply of the local challenge handed to the page. */
 const MAX_REPLY_CHARS = 16 * 1024;
@@ -37,7 +34,7 @@ async function getForPage(apiBase: string, path: string): Promise<unknown> {
  * with this dialog's nonce (an opaque frame's messages say origin "null", so the window is what
  * tells them apart).
  */
-function FrameCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
+export function FrameCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = window.location.origin;
   const policy = useMemo(() => captchaPolicy(origin), [origin]);
@@ -87,26 +84,4 @@ function FrameCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
       style={{ border: 0, width: '100%', height: '100%', background: 'transparent' }}
     />
   );
-}
-
-async function readAsset(): Promise<string> {
-  const { Asset } = require('expo-asset') as typeof import('expo-asset');
-  const asset = Asset.fromModule(require('@assets/captcha.html'));
-  const res = await fetch(asset.uri);
-  if (!res.ok) throw new Error(`captcha page asset: HTTP ${res.status}`);
-  return res.text();
-}
-
-export const captchaPlatform = serviceSlot<CaptchaPlatform>({
-  View: FrameCaptchaView,
-  loadHtml: readAsset,
-});
-
-export function CaptchaView(props: CaptchaViewProps) {
-  const View = captchaPlatform.View;
-  return <View {...props} />;
-}
-
-export function loadCaptchaHtml(): Promise<string> {
-  return captchaPlatform.loadHtml();
 }

@@ -4,14 +4,11 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { isAllowedCaptchaUrl, newNonce, prepareCaptchaHtml, readBridgeEnvelope } from './bridge';
 import { captchaPolicy } from './settings';
-import { serviceSlot } from '@/platform/service_slot/serviceSlot';
-import type { CaptchaPlatform, CaptchaViewProps } from './types';
-
-export type { CaptchaPlatform, CaptchaViewProps } from './types';
+import type { CaptchaViewProps } from './types';
 
 // Native modules load on first use, so code that only names this service (and its tests, which
 // install stand-ins) doesn't need them.
-function NativeCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
+export function NativeCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   const policy = useMemo(() => captchaPolicy(), []);
   const nonce = useMemo(newNonce, []);
@@ -46,29 +43,6 @@ function NativeCaptchaView({ html, onMessage, onRefused }: CaptchaViewProps) {
       containerStyle={styles.web}
     />
   );
-}
-
-async function readAsset(): Promise<string> {
-  const { Asset } = require('expo-asset') as typeof import('expo-asset');
-  const { File } = require('expo-file-system') as typeof import('expo-file-system');
-  const asset = Asset.fromModule(require('@assets/captcha.html'));
-  await asset.downloadAsync();
-  if (!asset.localUri) throw new Error('captcha page asset has no local file');
-  return new File(asset.localUri).text();
-}
-
-export const captchaPlatform = serviceSlot<CaptchaPlatform>({
-  View: NativeCaptchaView,
-  loadHtml: readAsset,
-});
-
-export function CaptchaView(props: CaptchaViewProps) {
-  const View = captchaPlatform.View;
-  return <View {...props} />;
-}
-
-export function loadCaptchaHtml(): Promise<string> {
-  return captchaPlatform.loadHtml();
 }
 
 const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: 'transparent' } });
