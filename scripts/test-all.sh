@@ -14,6 +14,10 @@ log=$(mktemp "${TMPDIR:-/tmp}/tavrin-android-export.XXXXXX")
 trap 'rm -f "$log"' EXIT
 step "typecheck"; run tsc --noEmit
 step "lint"; run eslint . --max-warnings=0
+# The layer rule's own cases, and the import-cycle check (about a second each).
+step "layers and import cycles"
+node --import tsx --test eslint/layers.test.mjs scripts/import-cycles.test.ts >"$log" 2>&1 || { cat "$log"; exit 1; }
+node --import tsx scripts/import-cycles.ts
 step "format"; run prettier --check . >/dev/null || { run prettier --list-different .; exit 1; }
 step "unit and component tests"; run jest --ci --silent
 step "android bundle"; rm -rf dist-android; EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 CI=1 run expo export -p android --output-dir dist-android >"$log" 2>&1 || { cat "$log"; exit 1; }
