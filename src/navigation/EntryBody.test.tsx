@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { expectErrorLog } from '@/testing/consoleGuard';
 import { EntryBody } from './EntryBody';
 import { lazyPage, type PageBuilder } from './lazyPage';
 import { nav } from './navigator';
@@ -99,6 +100,7 @@ describe('a page drawn before it is built', () => {
   });
 
   it('shows the failure view with a retry and a way back when its module fails', async () => {
+    expectErrorLog('页面加载失败(/login)');
     let attempt = 0;
     nav.setRoutes([
       { name: '/', build: pageWith('root') },
@@ -127,6 +129,7 @@ describe('a page drawn before it is built', () => {
   });
 
   it('offers no way back from a failed page that is the only route', () => {
+    expectErrorLog('页面构建失败(/)');
     nav.setRoutes([
       {
         name: '/',
@@ -143,6 +146,7 @@ describe('a page drawn before it is built', () => {
   });
 
   it('goes back from a failed page', () => {
+    expectErrorLog('页面构建失败(/login)');
     nav.setRoutes([
       { name: '/', build: pageWith('root') },
       {

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { expectErrorLog } from '@/testing/consoleGuard';
 import type { ComponentType } from 'react';
 import { lazyPage, type PageBuilder } from './lazyPage';
 import { lookup, prefixChain } from './lookup';
@@ -605,6 +606,7 @@ describe('pages loaded on demand', () => {
 
   it('shows the failure when its module does not load, and loads it again on retry', async () => {
     const { nav, registry, lazy } = withLazyPage();
+    expectErrorLog('页面加载失败(/lazy)');
     nav.openDynamic('/lazy', { id: 5 });
     const entry = nav.top!;
     lazy.fail(new Error('offline'));
@@ -622,6 +624,7 @@ describe('pages loaded on demand', () => {
 
   it('a builder that throws leaves a failed page in place, with the stack intact', () => {
     const { nav, registry } = setup();
+    expectErrorLog('页面构建失败(/flaky)');
     let attempts = 0;
     nav.setRoutes([
       ...table,

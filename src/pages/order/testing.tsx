@@ -2,22 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { nav, type PageBuilder, type RouteDef } from '@/navigation/navigator';
-import { HttpError } from '@/utils/common_http';
-import type { HttpErrorKind } from '@/platform/http';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 import { resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
 
-/** A request that failed on the road, as the facades let it reach a controller. */
-export function httpFailure(
-  message = '服务器错误',
-  kind: HttpErrorKind = 'badResponse',
-): HttpError {
-  return new HttpError({
-    kind,
-    message,
-    request: { method: 'POST', path: '/x', headers: {} } as never,
-  });
-}
+export { httpFailure };
 
 /** A reply the test hands out when it chooses; a cancelled request rejects as the road does. */
 export function held<T>() {

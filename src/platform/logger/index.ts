@@ -9,6 +9,7 @@ const SENSITIVE_KEY =
 let knownSecrets: string[] = [];
 let enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
 let sink: (line: string) => void = (line) => console.log(line);
+let errorWatch: ((label: string, values: readonly unknown[]) => void) | null = null;
 
 /**
  * Values that must never be printed as they are (the current session token). A stored token may
@@ -145,9 +146,20 @@ export const logger = {
     sink([maskText(label), ...values.map(format)].join(' '));
   },
   error(label: string, ...values: unknown[]): void {
+    errorWatch?.(label, values);
     logger.debug(label, ...values);
   },
 };
+
+/**
+ * Test support: sees every error line with its values as they were passed, printed or not (the
+ * test setup fails a test whose error log carries a programming error).
+ */
+export function watchErrorLog(
+  watch: ((label: string, values: readonly unknown[]) => void) | null,
+): void {
+  errorWatch = watch;
+}
 
 /** Test support. */
 export function configureLogger(opts: { enabled?: boolean; sink?: (line: string) => void }): void {

@@ -99,6 +99,7 @@ function DialogButton({ action, close }: { action: DialogAction; close: () => vo
         try {
           await action.onPress(close);
         } catch (e) {
+          // The dialog stays usable; the error log, where tests see it, gets the error.
           logger.error('对话框操作失败：', e);
         } finally {
           busy.current = false;

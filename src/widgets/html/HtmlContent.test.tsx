@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { configureLogger } from '@/platform/logger';
+import { expectErrorLog } from '@/testing/consoleGuard';
 import { buildHtmlContent } from './buildHtmlContent';
 import { loadHtmlRenderer } from './HtmlContent';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
 describe('HTML content and the loading of its renderer', () => {
   it('waits with a spinner, offers a retry when the renderer does not arrive, then draws the latest HTML', async () => {
     mockChunkFails = true;
+    expectErrorLog('加载内容显示失败');
     const { rerender } = render(buildHtmlContent('<p>旧</p>'));
     expect(screen.getByTestId('html-loading')).toBeTruthy();
     const retry = await screen.findByText('内容加载失败，点击重试');

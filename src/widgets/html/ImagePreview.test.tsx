@@ -4,6 +4,9 @@ import { nav } from '@/navigation/navigator';
 import { renderEntry } from '@/widgets/testing/renderEntry';
 import { showImagePreview } from './ImagePreview';
 
+// The close icon's font loads after the first drawing, which a test this short would outlive.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
