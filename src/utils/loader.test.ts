@@ -109,4 +109,19 @@ describe('Loader', () => {
     newer.resolve(1);
     expect(await r2).toBe('applied');
   });
+
+  it('may start with the flag up, which its first latest run or a cancel takes down', async () => {
+    const first = new Loader('x', { startsLoading: true });
+    expect(first.loading).toBe(true);
+    const req = pending<number>();
+    const run = first.run(req.load, jest.fn());
+    expect(first.loading).toBe(true);
+    req.resolve(1);
+    expect(await run).toBe('applied');
+    expect(first.loading).toBe(false);
+
+    const never = new Loader('x', { startsLoading: true });
+    never.cancel();
+    expect(never.loading).toBe(false);
+  });
 });

@@ -20,10 +20,18 @@ export type LoadOutcome = 'applied' | 'failed' | 'stale';
  * it fails loudly instead of becoming a log line.
  */
 export class Loader {
-  loading = false;
+  loading: boolean;
   private current: AbortController | null = null;
 
-  constructor(private readonly label: string) {
+  /**
+   * `startsLoading`: the flag is up before the first run, for a page that shows its placeholders
+   * until its first reply (the run may begin only once something selects what to load).
+   */
+  constructor(
+    private readonly label: string,
+    { startsLoading = false }: { startsLoading?: boolean } = {},
+  ) {
+    this.loading = startsLoading;
     makeObservable<Loader, 'settle'>(this, { loading: observable, settle: action });
   }
 
@@ -59,8 +67,7 @@ export class Loader {
 
   /** Drops the request in flight (the page is closing); its reply will write nothing. */
   cancel(): void {
-    if (!this.current) return;
-    this.current.abort();
+    this.current?.abort();
     this.finish();
   }
 

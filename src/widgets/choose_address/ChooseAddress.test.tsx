@@ -6,6 +6,7 @@ import { addressTarget, type AddressTarget } from './addressTarget';
 import { ChooseAddressController } from './ChooseAddressController';
 import { showChooseAddress } from './ChooseAddress';
 import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 
 jest.mock('@/apis/user', () => ({ UserAPI: { getUserAddressAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('@/apis/user') as {
@@ -87,7 +88,7 @@ describe('fetchUserAddressAll', () => {
     const picker = new ChooseAddressController();
     UserAPI.getUserAddressAll.mockResolvedValueOnce([address(1)]);
     await picker.fetchUserAddressAll();
-    UserAPI.getUserAddressAll.mockRejectedValueOnce(new Error('offline'));
+    UserAPI.getUserAddressAll.mockRejectedValueOnce(httpFailure('offline'));
     await picker.fetchUserAddressAll();
     expect(picker.addressList.map((a) => a.id)).toEqual([1]);
     expect(picker.isLoading).toBe(false);

@@ -1,35 +1,38 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '@/apis/user';
 import { SingleAddressModel } from '@/models/user/singleAddress';
 import { Controller } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 
 /** The address picker's state; it outlives the sheet and goes with the page that opened it. */
 export class ChooseAddressController extends Controller {
   addressList: SingleAddressModel[] = [];
   /** The address last chosen in this sheet; the empty model (no id) until then. */
   selectedAddress: SingleAddressModel = SingleAddressModel.empty();
-  isLoading = false;
-  private readonly requests = new LatestRequest();
+  private readonly loader = new Loader('获取收货地址失败：');
 
   constructor() {
     super();
     makeObservable(this, {
       addressList: observable.ref,
       selectedAddress: observable.ref,
-      isLoading: observable,
       select: action,
     });
   }
 
+  onClose(): void {
+    this.loader.cancel();
+  }
+
+  get isLoading(): boolean {
+    return this.loader.loading;
+  }
+
   async fetchUserAddressAll(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
-    await this.requests.run(() => UserAPI.getUserAddressAll(), {
-      apply: (list) => runInAction(() => (this.addressList = list)),
-      fail: (e) => logger.error('获取收货地址失败：', e instanceof Error ? e.message : String(e)),
-      settle: () => runInAction(() => (this.isLoading = false)),
-    });
+    await this.loader.run(
+      (signal) => UserAPI.getUserAddressAll({ signal }),
+      (list) => (this.addressList = list),
+    );
   }
 
   select(address: SingleAddressModel): void {

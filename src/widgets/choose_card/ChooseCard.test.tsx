@@ -6,6 +6,7 @@ import { showChooseCard } from './ChooseCard';
 import { ChooseCardController } from './ChooseCardController';
 import { couponTarget, type CouponTarget } from './couponTarget';
 import { openPage, renderEntry, resetNavigationForTests } from '@/widgets/testing/renderEntry';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 
 jest.mock('@/apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('@/apis/user') as {
@@ -77,8 +78,11 @@ describe('ChooseCardController', () => {
     picker.setUsePlace([1]);
     UserAPI.getUserCardAll.mockResolvedValueOnce([card(1, '5.00')]);
     await picker.fetchUserCardAll();
-    expect(UserAPI.getUserCardAll).toHaveBeenCalledWith({ usePlace: [1], status: 1 });
-    UserAPI.getUserCardAll.mockRejectedValueOnce(new Error('offline'));
+    expect(UserAPI.getUserCardAll).toHaveBeenCalledWith(
+      { usePlace: [1], status: 1 },
+      { signal: expect.any(AbortSignal) },
+    );
+    UserAPI.getUserCardAll.mockRejectedValueOnce(httpFailure('offline'));
     await picker.fetchUserCardAll();
     expect(picker.cardList.map((c) => c.id)).toEqual([1]);
   });

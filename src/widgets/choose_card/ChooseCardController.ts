@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { UserAPI } from '@/apis/user';
 import { SingleUserCardModel, UserCardStatus } from '@/models/user/singleUserCard';
 import { Controller } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 import { parseAmount } from '@/utils/parseAmount';
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
@@ -17,7 +16,7 @@ export class ChooseCardController extends Controller {
   amount = 0;
   /** The `ProductType` values the cards must apply to. */
   usePlace: number[] = [];
-  private readonly requests = new LatestRequest();
+  private readonly loader = new Loader('获取可用卡券失败：');
 
   constructor() {
     super();
@@ -40,14 +39,15 @@ export class ChooseCardController extends Controller {
     this.usePlace = usePlace;
   }
 
+  onClose(): void {
+    this.loader.cancel();
+  }
+
   async fetchUserCardAll(): Promise<void> {
     const usePlace = this.usePlace;
-    await this.requests.run(
-      () => UserAPI.getUserCardAll({ usePlace, status: UserCardStatus.usable }),
-      {
-        apply: (list) => runInAction(() => (this.cardList = list)),
-        fail: (e) => logger.error('获取可用卡券失败：', e instanceof Error ? e.message : String(e)),
-      },
+    await this.loader.run(
+      (signal) => UserAPI.getUserCardAll({ usePlace, status: UserCardStatus.usable }, { signal }),
+      (list) => (this.cardList = list),
     );
   }
 

@@ -4,6 +4,7 @@ import { AgreementModel } from '@/models/universal/agreement';
 import { Controller } from '@/navigation/registry';
 import { argMap, textArg } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
+import { Loader } from '@/utils/loader';
 
 /** The keys whose text is HTML; any other key's text is shown as it is. */
 export const HTML_AGREEMENT_KEYS: readonly string[] = ['privacyAgreement3', 'userAgreement2'];
@@ -22,6 +23,7 @@ export function readAgreementArgs(raw: unknown): AgreementArgs {
 export class AgreementController extends Controller {
   title = '用户协议';
   agreement: AgreementModel = AgreementModel.empty();
+  private readonly loader = new Loader('获取协议失败：');
 
   constructor(readonly args: AgreementArgs) {
     super();
@@ -36,6 +38,10 @@ export class AgreementController extends Controller {
     void this.fetchAgreement();
   }
 
+  onClose(): void {
+    this.loader.cancel();
+  }
+
   async fetchAgreement(): Promise<void> {
     const title = this.args.title;
     if (title !== null) runInAction(() => (this.title = title));
@@ -44,13 +50,9 @@ export class AgreementController extends Controller {
       logger.debug('获取协议失败：', `no agreement under "${key}"`);
       return;
     }
-    try {
-      const agreement = await UniversalAPI.getDictMap(key as AgreementKey);
-      runInAction(() => {
-        this.agreement = agreement;
-      });
-    } catch (e) {
-      logger.debug('获取协议失败：', e);
-    }
+    await this.loader.run(
+      (signal) => UniversalAPI.getDictMap(key as AgreementKey, { signal }),
+      (agreement) => (this.agreement = agreement),
+    );
   }
 }

@@ -10,12 +10,16 @@ import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 export class BuyClassController extends TabListController<SinglePlanModel> {
   protected readonly tab = BottomNavTab.buyClass;
 
+  constructor() {
+    super('获取课程包列表失败：');
+  }
+
   protected reload(degreeId: number): void {
     void this.fetchPlanAllHandle(degreeId);
   }
 
   async fetchPlanAllHandle(degreeId: number): Promise<void> {
-    await this.loadList(() => PlanAPI.getPlanAll(degreeId), '获取课程包列表失败：');
+    await this.loadList((signal) => PlanAPI.getPlanAll(degreeId, {}, { signal }));
   }
 
   getMinSalePrice(subjects: readonly PricedSubject[]): number {

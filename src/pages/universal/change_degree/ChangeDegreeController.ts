@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { UniversalAPI } from '@/apis/universal';
 import { encodeJson } from '@/utils/jsonCodec';
 import { SingleDegreeModel } from '@/models/universal/singleDegree';
@@ -7,6 +7,7 @@ import { Controller, registry } from '@/navigation/registry';
 import { argMap } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { Loader } from '@/utils/loader';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import {
   BottomNavController,
@@ -32,17 +33,15 @@ export function readChangeDegreeArgs(raw: unknown): ChangeDegreeArgs {
 export class ChangeDegreeController extends Controller {
   degreeList: SingleDegreeModel[] = [];
   selectedId = '';
-  isLoading = false;
   private confirming = false;
+  private readonly loader = new Loader('获取考试列表失败：');
 
   constructor(readonly args: ChangeDegreeArgs) {
     super();
-    makeObservable<ChangeDegreeController, 'setLoading'>(this, {
+    makeObservable(this, {
       degreeList: observable.ref,
       selectedId: observable,
-      isLoading: observable,
       select: action,
-      setLoading: action,
     });
   }
 
@@ -50,26 +49,25 @@ export class ChangeDegreeController extends Controller {
     void this.fetchDegree();
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
+  onClose(): void {
+    this.loader.cancel();
+  }
+
+  get isLoading(): boolean {
+    return this.loader.loading;
   }
 
   async fetchDegree(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const list = await UniversalAPI.getDegreeList();
-      runInAction(() => {
+    await this.loader.run(
+      (signal) => UniversalAPI.getDegreeList({ signal }),
+      (list) => {
         this.degreeList = list;
         if (list.length > 0) {
           const wanted = this.args.id;
           this.selectedId = wanted !== '' ? wanted : idText(list[0].id);
         }
-      });
-    } catch (e) {
-      logger.debug('获取考试列表失败：', e);
-    } finally {
-      this.setLoading(false);
-    }
+      },
+    );
   }
 
   select(degree: SingleDegreeModel): void {
@@ -94,6 +92,7 @@ export class ChangeDegreeController extends Controller {
       try {
         await storage.write(SELECTED_DEGREE_KEY, encodeJson(SingleDegreeModel.toJson(chosen)));
       } catch (e) {
+        // The device refused the write: the choice holds until the app is closed.
         logger.debug('保存已选考试失败：', e);
       }
       nav.back();

@@ -45,12 +45,11 @@ describe('Home tab', () => {
     expect(screen.getByTestId('banner-loading')).toBeTruthy();
     expect(screen.getByTestId('plan-loading').children).toHaveLength(3);
     expect(screen.queryByText('企业团购')).toBeNull();
-    act(() =>
-      runInAction(() => {
-        home.isBannerLoading = false;
-        home.isPlanLoading = false;
-      }),
-    );
+    // The replies never come here: the loads end without them.
+    act(() => {
+      home.bannerLoad.cancel();
+      home.planLoad.cancel();
+    });
     expect(screen.getByText('暂无轮播图')).toBeTruthy();
     expect(screen.getByText('暂无课程数据')).toBeTruthy();
     expect(screen.getByText('企业团购')).toBeTruthy();
@@ -59,7 +58,7 @@ describe('Home tab', () => {
 
   it('shows each shortcut with its picture', async () => {
     const home = await show();
-    act(() => runInAction(() => (home.isBannerLoading = false)));
+    act(() => home.bannerLoad.cancel());
     expect(screen.getByTestId('shortcut-picture-热门课程').props.source).toEqual({
       testUri: 'hot_class.png',
     });
@@ -73,7 +72,7 @@ describe('Home tab', () => {
     nav.setRoutes([{ name: '/', build: () => View }]);
     nav.toNamed('/');
     const home = await show();
-    act(() => runInAction(() => (home.isBannerLoading = false)));
+    act(() => home.bannerLoad.cancel());
     fireEvent.press(screen.getByText('企业团购'));
     const dialog = nav.top!;
     const Dialog = dialog.view;

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { PlanAPI } from '@/apis/plan';
 import { UniversalAPI } from '@/apis/universal';
 import { UserAPI } from '@/apis/user';
@@ -14,7 +14,7 @@ import { getMinOriginSalePrice, getMinSalePrice } from '@/widgets/course_card/pr
 import type { PricedSubject } from '@/widgets/course_card/prices';
 import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
 import { parseBannerLink } from './bannerLink';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 import { setShellUser } from '@/pages/universal/main/shell';
 import { TabController } from './TabListController';
 
@@ -29,14 +29,13 @@ export class HomeController extends TabController {
   planList: SinglePlanModel[] = [];
   bannerList: SingleDegreeBannerModel[] = [];
   groupBuy: GroupBuyModel = GroupBuyModel.empty();
-  isBannerLoading = true;
-  isPlanLoading = true;
   protected readonly tab = BottomNavTab.home;
 
-  private readonly userRequests = new LatestRequest();
-  private readonly planRequests = new LatestRequest();
-  private readonly bannerRequests = new LatestRequest();
-  private readonly groupBuyRequests = new LatestRequest();
+  private readonly userLoad = new Loader('获取用户信息失败：');
+  // The carousel and the course list show placeholders until their first reply.
+  readonly planLoad = new Loader('获取课程包列表失败：', { startsLoading: true });
+  readonly bannerLoad = new Loader('获取轮播图失败：', { startsLoading: true });
+  private readonly groupBuyLoad = new Loader('获取团购电话失败：');
 
   constructor() {
     super();
@@ -45,9 +44,22 @@ export class HomeController extends TabController {
       planList: observable.ref,
       bannerList: observable.ref,
       groupBuy: observable.ref,
-      isBannerLoading: observable,
-      isPlanLoading: observable,
     });
+  }
+
+  get isBannerLoading(): boolean {
+    return this.bannerLoad.loading;
+  }
+
+  get isPlanLoading(): boolean {
+    return this.planLoad.loading;
+  }
+
+  onClose(): void {
+    super.onClose();
+    for (const load of [this.userLoad, this.planLoad, this.bannerLoad, this.groupBuyLoad]) {
+      load.cancel();
+    }
   }
 
   onReady(): void {
@@ -66,38 +78,34 @@ export class HomeController extends TabController {
   }
 
   async fetchUserInfo(): Promise<void> {
-    await this.userRequests.run(() => UserAPI.currentUser(), {
-      apply: (user) => {
-        runInAction(() => (this.user = user));
+    await this.userLoad.run(
+      (signal) => UserAPI.currentUser({ signal }),
+      (user) => {
+        this.user = user;
         setShellUser(this.shell, user);
       },
-      fail: (e) => logger.error('获取用户信息失败：', errorText(e)),
-    });
+    );
   }
 
   async fetchBannerHandle(degreeId: number): Promise<void> {
-    runInAction(() => (this.isBannerLoading = true));
-    await this.bannerRequests.run(() => UniversalAPI.getDegreeBannerAll(degreeId), {
-      apply: (list) => runInAction(() => (this.bannerList = list)),
-      fail: (e) => logger.error('获取轮播图失败：', errorText(e)),
-      settle: () => runInAction(() => (this.isBannerLoading = false)),
-    });
+    await this.bannerLoad.run(
+      (signal) => UniversalAPI.getDegreeBannerAll(degreeId, { signal }),
+      (list) => (this.bannerList = list),
+    );
   }
 
   async fetchPlanAllHandle(degreeId: number): Promise<void> {
-    runInAction(() => (this.isPlanLoading = true));
-    await this.planRequests.run(() => PlanAPI.getPlanAll(degreeId, { fixed: 1 }), {
-      apply: (list) => runInAction(() => (this.planList = list)),
-      fail: (e) => logger.error('获取课程包列表失败：', errorText(e)),
-      settle: () => runInAction(() => (this.isPlanLoading = false)),
-    });
+    await this.planLoad.run(
+      (signal) => PlanAPI.getPlanAll(degreeId, { fixed: 1 }, { signal }),
+      (list) => (this.planList = list),
+    );
   }
 
   async fetchGroupBuyHandle(): Promise<void> {
-    await this.groupBuyRequests.run(() => UniversalAPI.getDictMap('groupBuy'), {
-      apply: (groupBuy) => runInAction(() => (this.groupBuy = groupBuy)),
-      fail: (e) => logger.error('获取团购电话失败：', errorText(e)),
-    });
+    await this.groupBuyLoad.run(
+      (signal) => UniversalAPI.getDictMap('groupBuy', { signal }),
+      (groupBuy) => (this.groupBuy = groupBuy),
+    );
   }
 
   /** Dials `number`; a launch the system refuses is logged, never left unhandled. */
@@ -105,6 +113,7 @@ export class HomeController extends TabController {
     try {
       await callPhone(number);
     } catch (e) {
+      // The system refused to hand the number on (no dialler): a platform answer, not a slip.
       logger.error(`无法拨打电话 ${number}`, errorText(e));
     }
   }

@@ -1,8 +1,7 @@
-import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { Controller } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
 import type { BottomNavTab } from '@/pages/universal/main/BottomNavController';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
 
 /**
@@ -57,17 +56,20 @@ export abstract class TabController extends Controller {
  */
 export abstract class TabListController<T> extends TabController {
   planList: T[] = [];
-  private readonly requests = new LatestRequest();
+  private readonly loader: Loader;
 
-  constructor() {
+  constructor(failLabel: string) {
     super();
+    this.loader = new Loader(failLabel);
     makeObservable(this, { planList: observable.ref });
   }
 
-  protected async loadList(request: () => Promise<T[]>, failLabel: string): Promise<void> {
-    await this.requests.run(request, {
-      apply: (list) => runInAction(() => (this.planList = list)),
-      fail: (e) => logger.error(failLabel, e instanceof Error ? e.message : String(e)),
-    });
+  onClose(): void {
+    super.onClose();
+    this.loader.cancel();
+  }
+
+  protected async loadList(request: (signal: AbortSignal) => Promise<T[]>): Promise<void> {
+    await this.loader.run(request, (list) => (this.planList = list));
   }
 }

@@ -5,6 +5,7 @@ import { registry } from '@/navigation/registry';
 import { linking } from '@/platform/linking';
 import { configureLogger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 import { storedJson } from '@/utils/jsonCodec';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
@@ -41,9 +42,22 @@ let calls: string[] = [];
 let logLines: string[] = [];
 let readyHooks: (() => void)[] = [];
 
+const isRequestOptions = (a: unknown) =>
+  typeof a === 'object' && a !== null && (a as { signal?: unknown }).signal instanceof AbortSignal;
+const isDefault = (a: unknown) =>
+  a === undefined || (typeof a === 'object' && a !== null && Object.keys(a).length === 0);
+
+/**
+ * Records a call by the facade's own arguments. Every load passes its cancel signal last, which
+ * is left out, and so are the defaulted arguments before it.
+ */
 function record(name: string, impl: (...a: unknown[]) => Promise<unknown>) {
   return (...args: unknown[]) => {
-    calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    const own = [...args];
+    if (isRequestOptions(own[own.length - 1])) own.pop();
+    else throw new Error(`${name} was called without a cancel signal`);
+    while (own.length > 0 && isDefault(own[own.length - 1])) own.pop();
+    calls.push(`${name}(${own.map((a) => JSON.stringify(a)).join(',')})`);
     return impl(...args);
   };
 }
@@ -254,7 +268,7 @@ describe('overlapping loads of one list', () => {
       .mockResolvedValueOnce([{ id: 9 }]);
     const first = home.fetchBannerHandle(5);
     await home.fetchBannerHandle(6);
-    older.reject(new Error('late'));
+    older.reject(httpFailure('late'));
     await first;
     expect(home.bannerList).toEqual([{ id: 9 }]);
     expect(home.isBannerLoading).toBe(false);
@@ -282,7 +296,7 @@ describe('the current user', () => {
     await home.fetchUserInfo();
     expect(home.user.id).toBe(1);
     expect(shell.user).toBe(home.user);
-    UserAPI.currentUser.mockRejectedValueOnce(new Error('offline'));
+    UserAPI.currentUser.mockRejectedValueOnce(httpFailure('offline'));
     await home.fetchUserInfo();
     expect(home.user.id).toBe(1);
     expect(logLines.some((l) => l.includes('获取用户信息失败') && l.includes('offline'))).toBe(

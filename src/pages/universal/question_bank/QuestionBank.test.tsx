@@ -7,6 +7,7 @@ import { CurrentUserModel } from '@/models/user/currentUser';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { storage } from '@/platform/storage';
+import { storedJson } from '@/utils/jsonCodec';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { buildQuestionBank } from './QuestionBank';
 import { QuestionBankController, reportFigures } from './QuestionBankController';
@@ -167,12 +168,17 @@ describe('QuestionBank tab', () => {
   });
 
   it('reloads the figures of a tapped subject tab, the selected one included', async () => {
+    await storage.open(storedJson);
     await storage.write('token', 'abc');
     show(info);
     fireEvent.press(screen.getByRole('tab', { name: '建设工程经济' }));
     fireEvent.press(screen.getByRole('tab', { name: '法规' }));
     await act(async () => undefined);
-    expect(QuestionBankAPI.userDayStatSubjectStat.mock.calls).toEqual([[101], [103]]);
+    // Each with its cancel signal: a newer tap drops the older request.
+    expect(QuestionBankAPI.userDayStatSubjectStat.mock.calls).toEqual([
+      [101, { signal: expect.any(AbortSignal) }],
+      [103, { signal: expect.any(AbortSignal) }],
+    ]);
     expect(
       screen.getByRole('tab', { name: '法规' }).props.accessibilityState?.selected ?? true,
     ).toBeTruthy();

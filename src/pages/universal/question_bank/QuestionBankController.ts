@@ -5,14 +5,11 @@ import { DegreeInfoModel, type SubjectList } from '@/models/universal/degreeInfo
 import { UserDayStatSubjectStatModel } from '@/models/universal/userDayStatSubjectStat';
 import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { HomeController } from '@/pages/universal/home/HomeController';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 import { degreeIdOf, findShell, type Shell } from '@/pages/universal/main/shell';
 import { BottomNavTab } from '@/pages/universal/main/BottomNavController';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** `ProductType` of a question bank: what the order preview sells for an unbought subject. */
 const QUESTION_BANK = 3;
@@ -41,21 +38,19 @@ export function reportFigures(stat: UserDayStatSubjectStatModel) {
 /** The question-bank tab: the category's subjects and today's figures for the selected one. */
 export class QuestionBankController extends Controller {
   _menuTabController: MenuTabs = { length: 0, index: 0 };
-  isLoading = false;
   dayStat: UserDayStatSubjectStatModel = UserDayStatSubjectStatModel.empty();
   degreeInfo: DegreeInfoModel = DegreeInfoModel.empty();
   /** False until a load has finished, so the tab never flashes the failure view at start. */
   hasLoaded = false;
   readonly shell: Shell = findShell();
-  private readonly infoRequests = new LatestRequest();
-  private readonly statRequests = new LatestRequest();
+  private readonly infoLoad = new Loader('考试详情：');
+  private readonly statLoad = new Loader('科目统计/做题科目首页：');
   private disposers: IReactionDisposer[] = [];
 
   constructor() {
     super();
     makeObservable(this, {
       _menuTabController: observable,
-      isLoading: observable,
       dayStat: observable.ref,
       degreeInfo: observable.ref,
       hasLoaded: observable,
@@ -94,6 +89,12 @@ export class QuestionBankController extends Controller {
   onClose(): void {
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
+    this.infoLoad.cancel();
+    this.statLoad.cancel();
+  }
+
+  get isLoading(): boolean {
+    return this.infoLoad.loading;
   }
 
   get subjects(): SubjectList[] {
@@ -105,34 +106,32 @@ export class QuestionBankController extends Controller {
   }
 
   async fetchDegreeInfo(degreeId: number): Promise<void> {
-    runInAction(() => (this.isLoading = true));
-    await this.infoRequests.run(() => UniversalAPI.getDegreeInfo(degreeId), {
-      apply: (info) => {
+    let firstSubject: number | null = null;
+    const outcome = await this.infoLoad.run(
+      (signal) => UniversalAPI.getDegreeInfo(degreeId, { signal }),
+      (info) => {
         const subjects = info.subjectList ?? [];
-        runInAction(() => {
-          this.degreeInfo = info;
-          // A new set of tabs starts at the first subject again.
-          if (subjects.length) this._menuTabController = { length: subjects.length, index: 0 };
-        });
-        if (subjects.length) void this.fetchUserDayStatSubjectStat(subjects[0].id ?? 0);
+        this.degreeInfo = info;
+        // A new set of tabs starts at the first subject again.
+        if (subjects.length) {
+          this._menuTabController = { length: subjects.length, index: 0 };
+          firstSubject = subjects[0].id ?? 0;
+        }
       },
-      fail: (e) => logger.error('考试详情：', errorText(e)),
-      settle: () =>
-        runInAction(() => {
-          this.isLoading = false;
-          this.hasLoaded = true;
-        }),
-    });
+    );
+    if (outcome === 'stale') return;
+    runInAction(() => (this.hasLoaded = true));
+    if (firstSubject !== null) void this.fetchUserDayStatSubjectStat(firstSubject);
   }
 
   async fetchUserDayStatSubjectStat(subjectId: number): Promise<void> {
     // The figures are the learner's own: without a session the server would end a session that
     // doesn't exist and send a visitor of the home tab to the login page.
     if (!storage.hasData('token')) return;
-    await this.statRequests.run(() => QuestionBankAPI.userDayStatSubjectStat(subjectId), {
-      apply: (stat) => runInAction(() => (this.dayStat = stat)),
-      fail: (e) => logger.error('科目统计/做题科目首页：', errorText(e)),
-    });
+    await this.statLoad.run(
+      (signal) => QuestionBankAPI.userDayStatSubjectStat(subjectId, { signal }),
+      (stat) => (this.dayStat = stat),
+    );
   }
 
   /** A tap on a subject tab, the selected one included, reloads that subject's figures. */

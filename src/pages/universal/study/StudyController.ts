@@ -15,6 +15,10 @@ export function progressFraction(studyPercent: string | null | undefined): numbe
 export class StudyController extends TabListController<SingleUserPlanModel> {
   protected readonly tab = BottomNavTab.study;
 
+  constructor() {
+    super('获取我的课程失败：');
+  }
+
   /** Only a loaded user has bought packages to list. */
   protected mayReload(): boolean {
     return this.shell.user?.id != null;
@@ -25,7 +29,7 @@ export class StudyController extends TabListController<SingleUserPlanModel> {
   }
 
   async fetchMyPlanHandle(degreeId: number): Promise<void> {
-    await this.loadList(() => UserAPI.myPlanAll(degreeId), '获取我的课程失败：');
+    await this.loadList((signal) => UserAPI.myPlanAll(degreeId, { signal }));
   }
 
   openPlan(plan: SingleUserPlanModel): void {

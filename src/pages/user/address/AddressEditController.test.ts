@@ -7,6 +7,7 @@ import { AddressEdit } from './AddressEdit';
 import { AddressEditController } from './AddressEditController';
 import { AddressListController } from './AddressListController';
 import { REGION_TREE, resetAddressRoutes, storedAddress } from './testing';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 
 jest.mock('@/apis/user', () => ({
   UserAPI: {
@@ -59,7 +60,7 @@ function fill(
 describe('a new address', () => {
   it.each([
     ['arrives', () => Promise.resolve(REGION_TREE)],
-    ['fails', () => Promise.reject(new Error('offline'))],
+    ['fails', () => Promise.reject(httpFailure('offline'))],
   ])(
     'is titled "编辑收件人" while the tree loads and "新建收件人" once it %s',
     async (_name, reply) => {
@@ -105,7 +106,7 @@ describe('a new address', () => {
   });
 
   it.each([
-    ['the tree failed', () => UniversalAPI.getDictArray.mockRejectedValue(new Error('offline'))],
+    ['the tree failed', () => UniversalAPI.getDictArray.mockRejectedValue(httpFailure('offline'))],
     [
       'the tree has no default region',
       () => UniversalAPI.getDictArray.mockResolvedValue([REGION_TREE[2]]),
@@ -148,7 +149,9 @@ describe('an existing address', () => {
   it('loads into the form and is saved with its own zip', async () => {
     UserAPI.getUserAddressInfo.mockResolvedValue(storedAddress());
     const editor = await openEditor(301);
-    expect(UserAPI.getUserAddressInfo).toHaveBeenCalledWith(301);
+    expect(UserAPI.getUserAddressInfo).toHaveBeenCalledWith(301, {
+      signal: expect.any(AbortSignal),
+    });
     expect(editor.title).toBe('编辑收件人');
     expect(editor.form).toMatchObject({ name: '林晓', zip: '518057', isDef: 1 });
     expect(editor.regionBoxText).toBe('广东省深圳市南山区');
@@ -222,7 +225,7 @@ describe('an existing address', () => {
   });
 
   it('leaves an empty form when the address fails to load', async () => {
-    UserAPI.getUserAddressInfo.mockRejectedValue(new Error('gone'));
+    UserAPI.getUserAddressInfo.mockRejectedValue(httpFailure('gone'));
     const editor = await openEditor(301);
     expect(editor.isLoading).toBe(false);
     expect(editor.regionBoxText).toBe('');
@@ -254,7 +257,7 @@ describe('requests', () => {
   });
 
   it('stays open and says nothing of its own when a request fails', async () => {
-    UserAPI.addUserAddress.mockRejectedValue(new Error('server'));
+    UserAPI.addUserAddress.mockRejectedValue(httpFailure('server'));
     const editor = await openEditor(null);
     fill(editor);
     await editor.save();

@@ -7,6 +7,8 @@ import { nav } from '@/navigation/navigator';
 import { Controller, registry } from '@/navigation/registry';
 import { argMap, numberArg } from '@/navigation/routeArgs';
 import { logger } from '@/platform/logger';
+import { isAppFailure } from '@/utils/failure';
+import { Loader } from '@/utils/loader';
 import {
   clampIndex,
   DEFAULT_REGION_TITLES,
@@ -92,6 +94,8 @@ export class AddressEditController extends Controller implements RegionTarget {
   readonly addressListController: AddressListController;
   readonly chooseAddressController: ChooseAddressController;
   private pickSnapshot: PickSnapshot | null = null;
+  private readonly regionLoad = new Loader('获取地区数据失败：');
+  private readonly addressLoad = new Loader('获取收件地址失败：');
 
   constructor(readonly args: AddressEditArgs = readAddressEditArgs(undefined)) {
     super();
@@ -132,6 +136,8 @@ export class AddressEditController extends Controller implements RegionTarget {
 
   /** Reloads the list the user returns to: the address list, or else the picker's. */
   onClose(): void {
+    this.regionLoad.cancel();
+    this.addressLoad.cancel();
     const below = [...nav.stack].reverse().find((e) => e.kind === 'page');
     const list =
       below?.name === ADDRESS_LIST_ROUTE
@@ -159,17 +165,14 @@ export class AddressEditController extends Controller implements RegionTarget {
 
   /** True when a tree arrived. A failure leaves the editor usable with an empty tree. */
   async loadRegionTree(): Promise<boolean> {
-    try {
-      const tree = await UniversalAPI.getDictArray('SysRegion');
-      runInAction(() => {
+    const outcome = await this.regionLoad.run(
+      (signal) => UniversalAPI.getDictArray('SysRegion', { signal }),
+      (tree) => {
         this.regionList = tree;
         this.clampIndices();
-      });
-      return tree.length > 0;
-    } catch (e) {
-      logger.error('获取地区数据失败：', e instanceof Error ? e.message : String(e));
-      return false;
-    }
+      },
+    );
+    return outcome === 'applied' && this.regionList.length > 0;
   }
 
   /**
@@ -190,9 +193,9 @@ export class AddressEditController extends Controller implements RegionTarget {
   }
 
   async fetchAddressInfo(): Promise<void> {
-    try {
-      const a = await UserAPI.getUserAddressInfo(this.id);
-      runInAction(() => {
+    await this.addressLoad.run(
+      (signal) => UserAPI.getUserAddressInfo(this.id, { signal }),
+      (a) => {
         this.address = a;
         const titles = [a.provinceTitle ?? '', a.cityTitle ?? '', a.districtTitle ?? ''];
         this.form = {
@@ -206,10 +209,8 @@ export class AddressEditController extends Controller implements RegionTarget {
         };
         if (this.form.regionTitles.length === 3)
           this.setDefaultValue(titles[0], titles[1], titles[2]);
-      });
-    } catch (e) {
-      logger.error('获取收件地址失败：', e instanceof Error ? e.message : String(e));
-    }
+      },
+    );
   }
 
   /** A new address starts at the default region when the tree has it. */
@@ -419,7 +420,8 @@ export class AddressEditController extends Controller implements RegionTarget {
     try {
       await request();
     } catch (e) {
-      logger.error(failLabel, e instanceof Error ? e.message : String(e));
+      if (!isAppFailure(e)) throw e;
+      logger.error(failLabel, e.message);
       return;
     } finally {
       runInAction(() => (this.isSubmitting = false));

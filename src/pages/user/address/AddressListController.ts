@@ -2,8 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserAPI } from '@/apis/user';
 import type { SingleAddressModel } from '@/models/user/singleAddress';
 import { Controller } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
-import { LatestRequest } from '@/utils/latestRequest';
+import { Loader } from '@/utils/loader';
 
 /** The user's delivery addresses, as the address list shows them. */
 export class AddressListController extends Controller {
@@ -14,7 +13,7 @@ export class AddressListController extends Controller {
   refreshing = false;
   // The editor reloads the list after a change and again when it closes: the older reply may
   // arrive last and must not win.
-  private readonly requests = new LatestRequest();
+  private readonly loader = new Loader('获取收件地址失败：');
 
   constructor() {
     super();
@@ -30,11 +29,15 @@ export class AddressListController extends Controller {
     void this.fetchUserAddressAll();
   }
 
+  onClose(): void {
+    this.loader.cancel();
+  }
+
   async fetchUserAddressAll(): Promise<void> {
-    await this.requests.run(() => UserAPI.getUserAddressAll(), {
-      apply: (list) => runInAction(() => (this.addressList = list)),
-      fail: (e) => logger.error('获取收件地址失败：', e instanceof Error ? e.message : String(e)),
-    });
+    await this.loader.run(
+      (signal) => UserAPI.getUserAddressAll({ signal }),
+      (list) => (this.addressList = list),
+    );
     runInAction(() => (this.loaded = true));
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { when } from 'mobx';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { nav } from '@/navigation/navigator';
@@ -29,6 +30,7 @@ const { UniversalAPI } = jest.requireMock('@/apis/universal') as {
 };
 
 import { StackScreen as Screen } from '@/widgets/testing/renderEntry';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 
 /** Whether the page on top has its first data: the list its addresses, the editor its form. */
 function pageLoaded(): boolean {
@@ -40,7 +42,8 @@ function pageLoaded(): boolean {
 async function show(name: string, args?: unknown) {
   nav.openDynamic(name, args);
   render(<Screen />);
-  await waitFor(() => expect(pageLoaded()).toBe(true));
+  // Within one act: the placeholder's animation draws until the data is there.
+  await act(() => when(pageLoaded));
 }
 
 // The first drawing of these pages loads the modules they require lazily, which takes seconds on
@@ -89,29 +92,35 @@ describe('the address list', () => {
   });
 
   it('shows a card per address with its region line and default badge, and opens the editor', async () => {
-    UserAPI.getUserAddressAll.mockResolvedValue([
-      storedAddress(),
-      storedAddress({
-        id: 302,
-        name: '林建国',
-        is_def: 0,
-        province_title: '北京市',
-        city_title: '北京市',
-        district_title: '朝阳区',
-      }),
-    ]);
+    const second = storedAddress({
+      id: 302,
+      name: '林建国',
+      is_def: 0,
+      province_title: '北京市',
+      city_title: '北京市',
+      district_title: '朝阳区',
+    });
+    UserAPI.getUserAddressAll.mockResolvedValue([storedAddress(), second]);
+    UserAPI.getUserAddressInfo.mockResolvedValue(second);
     await show('/mine/address/list');
-    const [first, second] = screen.getAllByTestId('address-card');
-    expect(within(first).getByText('广东省深圳市南山区')).toBeTruthy();
-    expect(within(first).getByText('默认')).toBeTruthy();
-    expect(within(second).getByText('北京市朝阳区')).toBeTruthy();
-    expect(within(second).queryByText('默认')).toBeNull();
+    const [firstCard, secondCard] = screen.getAllByTestId('address-card');
+    expect(within(firstCard).getByText('广东省深圳市南山区')).toBeTruthy();
+    expect(within(firstCard).getByText('默认')).toBeTruthy();
+    expect(within(secondCard).getByText('北京市朝阳区')).toBeTruthy();
+    expect(within(secondCard).queryByText('默认')).toBeNull();
 
-    fireEvent.press(within(second).getByText('编辑'));
+    // The editor loads the address as it opens; it has it before the test goes back.
+    await act(async () => {
+      fireEvent.press(within(secondCard).getByText('编辑'));
+      await when(pageLoaded);
+    });
     expect(nav.top?.name).toBe('/mine/address/edit');
     expect(nav.top?.args).toEqual({ id: 302 });
     act(() => nav.back());
-    fireEvent.press(screen.getByText('新建收件地址'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('新建收件地址'));
+      await when(pageLoaded);
+    });
     expect(nav.top?.args).toEqual({ id: null });
   });
 });
@@ -175,6 +184,8 @@ describe('the address editor with the region picker', () => {
     fireEvent.press(screen.getByLabelText('所在地区'));
     turnTo('省份', '上海市');
     fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    // The sheet slides away before it leaves the screen.
+    await waitFor(() => expect(screen.queryByText('完成')).toBeNull());
     expect(screen.getByText('北京市东城区')).toBeTruthy();
   });
 
@@ -208,7 +219,7 @@ describe('the address editor with the region picker', () => {
   });
 
   it('with no region tree, a tap on the region tries again and says when it fails', async () => {
-    UniversalAPI.getDictArray.mockRejectedValue(new Error('offline'));
+    UniversalAPI.getDictArray.mockRejectedValue(httpFailure('offline'));
     await show('/mine/address/edit', { id: null });
     expect(screen.getByText('请选择所在地区')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('所在地区'));

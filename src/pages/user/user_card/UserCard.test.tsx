@@ -6,6 +6,7 @@ import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { UserCard } from './UserCard';
 import { UserCardController, usePlaceLabel } from './UserCardController';
+import { httpFailure } from '@/utils/common_http/testing/httpFailure';
 
 jest.mock('@/apis/user', () => ({ UserAPI: { getUserCardAll: jest.fn() } }));
 const { UserAPI } = jest.requireMock('@/apis/user') as {
@@ -66,13 +67,13 @@ describe('UserCardController', () => {
   it('asks for every coupon and splits them by status, keeping the server order', async () => {
     UserAPI.getUserCardAll.mockResolvedValue([card(1, 2), card(2, 1), card(3, null), card(4, 1)]);
     const c = await showPage();
-    expect(UserAPI.getUserCardAll).toHaveBeenCalledWith();
+    expect(UserAPI.getUserCardAll).toHaveBeenCalledWith({}, { signal: expect.any(AbortSignal) });
     expect(c.efficientCards.map((x) => x.id)).toEqual([2, 4]);
     expect(c.invalidCards.map((x) => x.id)).toEqual([1, 3]);
   });
 
   it('keeps the lists empty when the request fails', async () => {
-    UserAPI.getUserCardAll.mockRejectedValue(new Error('offline'));
+    UserAPI.getUserCardAll.mockRejectedValue(httpFailure('offline'));
     const c = await showPage();
     expect(c.efficientCards).toEqual([]);
     expect(screen.getByText('暂无有效卡券')).toBeTruthy();

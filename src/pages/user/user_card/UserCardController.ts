@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserAPI } from '@/apis/user';
 import { UserCardStatus, type SingleUserCardModel } from '@/models/user/singleUserCard';
 import { Controller } from '@/navigation/registry';
-import { logger } from '@/platform/logger';
+import { Loader } from '@/utils/loader';
 
 export const USER_CARD_TABS = ['有效卡券', '已使用/失效'] as const;
 
@@ -35,6 +35,7 @@ export class UserCardController extends Controller {
   // Each tab unfolds its own coupon: a position alone would unfold a coupon in the other tab too.
   expandedTab = 0;
   loaded = false;
+  private readonly loader = new Loader('获取卡券失败：');
 
   constructor() {
     super();
@@ -54,18 +55,19 @@ export class UserCardController extends Controller {
     void this.fetchUserCardAll();
   }
 
+  onClose(): void {
+    this.loader.cancel();
+  }
+
   async fetchUserCardAll(): Promise<void> {
-    try {
-      const cards = await UserAPI.getUserCardAll();
-      runInAction(() => {
+    const outcome = await this.loader.run(
+      (signal) => UserAPI.getUserCardAll({}, { signal }),
+      (cards) => {
         this.efficientCards = cards.filter((c) => c.status === UserCardStatus.usable);
         this.invalidCards = cards.filter((c) => c.status !== UserCardStatus.usable);
-      });
-    } catch (e) {
-      logger.error('获取卡券失败：', e instanceof Error ? e.message : String(e));
-    } finally {
-      runInAction(() => (this.loaded = true));
-    }
+      },
+    );
+    if (outcome !== 'stale') runInAction(() => (this.loaded = true));
   }
 
   setTabIndex(i: number): void {
