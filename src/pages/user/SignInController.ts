@@ -5,7 +5,8 @@ import { registry } from '@/navigation/registry';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { BottomNavController } from '@/pages/universal/main/BottomNavController';
-import { logUnexpected, toastRequestFailure } from './captcha/failure';
+import { isAppFailure } from '@/utils/failure';
+import { toastRequestFailure } from './captcha/failure';
 import { CodeFormController, type CodeFormFields } from './CodeFormController';
 import {
   AGREEMENTS,
@@ -58,22 +59,20 @@ export abstract class SignInController<F extends SignInFields> extends CodeFormC
     try {
       result = await request();
     } catch (e) {
+      if (!isAppFailure(e)) throw e;
       toastRequestFailure(e);
       return;
     } finally {
       this.setSubmitting(false);
     }
-    try {
-      runInAction(() => (this.result = result));
-      showCustomToast(successText);
-      storeSessionToken(result).then(
-        () => refreshCurrentUser(this.home),
-        () => undefined,
-      );
-      this.redirectTo();
-    } catch (e) {
-      logUnexpected(e);
-    }
+    runInAction(() => (this.result = result));
+    showCustomToast(successText);
+    storeSessionToken(result).then(
+      () => refreshCurrentUser(this.home),
+      // Told to the user already; the session lasts until the app is closed.
+      () => undefined,
+    );
+    this.redirectTo();
   }
 
   /** Back to where the page was opened over. */

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/constants/config';
 import { httpTransport } from '@/platform/http';
+import { TransportError } from '@/platform/http/transport';
 import { logger } from '@/platform/logger';
 import type { StandInPaymentApp } from './paymentStandIn';
 
@@ -70,7 +71,9 @@ export async function notifyStandInProvider(
     logger.error('模拟支付通知未被接受：', reply.status, reply.text.slice(0, 200));
     return false;
   } catch (e) {
-    logger.error('模拟支付通知失败：', e instanceof Error ? e.message : String(e));
+    // No reply, or a reply that isn't JSON; anything else is a slip of this code.
+    if (!(e instanceof TransportError) && !(e instanceof SyntaxError)) throw e;
+    logger.error('模拟支付通知失败：', e.message);
     return false;
   }
 }

@@ -116,6 +116,7 @@ export class OrderSuccessController extends Controller {
     try {
       await clipboard.setText(this.order.id ?? '');
     } catch (e) {
+      // The system refused the clipboard: a platform answer, told to the user.
       logger.error('复制订单编号失败：', e instanceof Error ? e.message : String(e));
       showCustomToast('复制失败，请稍后重试');
       return;

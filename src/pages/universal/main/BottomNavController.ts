@@ -6,6 +6,7 @@ import { nav } from '@/navigation/navigator';
 import { Controller } from '@/navigation/registry';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { isAppFailure } from '@/utils/failure';
 import { checkAndUpdateAppVersion } from '@/pages/universal/version/checkVersion';
 
 /** The root tabs: 0 home, 1 question bank, 2 course purchase, 3 study, 4 mine. */
@@ -23,13 +24,19 @@ export const SELECTED_DEGREE_KEY = 'selectedDegree';
 /** The stored category, or null when none is stored or it can't be read. */
 export function readStoredDegree(): SingleDegreeModel | null {
   if (!storage.hasData(SELECTED_DEGREE_KEY)) return null;
+  // What can't be read is treated as no choice at all: the user is asked again rather than left
+  // on a broken scope.
   try {
     const stored = storage.read<unknown>(SELECTED_DEGREE_KEY);
     const json = typeof stored === 'string' ? decodeJson(stored) : stored;
-    if (!isJsonObject(json)) throw new Error('not a JSON object');
+    if (!isJsonObject(json)) {
+      logger.debug('读取已选考试失败：', 'not a JSON object');
+      return null;
+    }
     return SingleDegreeModel.fromJson(json);
   } catch (e) {
-    // Treated as no choice at all: the user is asked again rather than left on a broken scope.
+    // A text that isn't JSON (SyntaxError) or a category that doesn't convert.
+    if (!isAppFailure(e) && !(e instanceof SyntaxError)) throw e;
     logger.debug('读取已选考试失败：', e);
     return null;
   }

@@ -1,6 +1,7 @@
 import { UniversalAPI } from '@/apis/universal';
 import { logger } from '@/platform/logger';
 import { packageInfo } from '@/platform/package_info';
+import { isAppFailure } from '@/utils/failure';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { promptUpdate } from './updatePrompt';
 import { needsUpdate, splitAppVersion, VersionFormatError } from './versionRule';
@@ -25,7 +26,12 @@ export async function checkAndUpdateAppVersion(
     if (!data || appVersion === null || appVersion === undefined) return;
     const { version, build } = splitAppVersion(appVersion);
     if (build === undefined) throw new VersionFormatError(`no build number in "${appVersion}"`);
-    const installed = await packageInfo.get();
+    const installed = await packageInfo.get().catch((e: unknown) => {
+      // The platform can't say what is installed: nothing is offered.
+      logger.debug('版本检查失败：', e);
+      return null;
+    });
+    if (!installed) return;
     if (needsUpdate(version, installed.version, build, installed.buildNumber)) {
       opts.onUpdateRequired?.();
       promptUpdate({
@@ -38,6 +44,9 @@ export async function checkAndUpdateAppVersion(
       showCustomToast('当前已是最新版本');
     }
   } catch (e) {
+    // A failed request or an unreadable version (VersionFormatError converts nothing) is only
+    // logged; anything else is a slip of this code.
+    if (!isAppFailure(e)) throw e;
     logger.debug('版本检查失败：', e);
   }
 }

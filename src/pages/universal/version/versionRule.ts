@@ -3,8 +3,10 @@
  * update is offered. Segments compare as numbers from the left, so "1.10.0" is newer than
  * "1.9.9"; the build number decides only between equal versions.
  */
+import { ConversionError } from '@/models/json/model';
 
-export class VersionFormatError extends Error {
+/** A published version that can't be read: the server's text doesn't convert. */
+export class VersionFormatError extends ConversionError {
   constructor(message: string) {
     super(message);
     this.name = 'VersionFormatError';

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UniversalAPI } from '@/apis/universal';
 import { isJsonObject } from '@/utils/jsonCodec';
+import { ConversionError } from '@/models/json/model';
 import { SendMsgCodeModel } from '@/models/user/sendMsgCode';
 import { TencentCaptchaModel } from '@/models/user/tencentCaptcha';
 import { loadCaptchaHtml } from '@/platform/captcha_view';
 import { logger } from '@/platform/logger';
 import { HttpError } from '@/utils/common_http';
+import { isAppFailure } from '@/utils/failure';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { endedSession, errorText, failureText, logUnexpected, replyMessage } from './failure';
 import { phoneProblem } from './phone';
@@ -122,6 +124,7 @@ export class SmsCodeFlow {
       if (this.dialog !== dialog || text === '') return;
       runInAction(() => (this.captchaHtml = text));
     } catch (e) {
+      // The page asset couldn't be read (a platform answer): the dialog says so.
       logger.error('加载 HTML 失败: ' + errorText(e));
       if (this.dialog === dialog) runInAction(() => (this.captchaLoadFailed = true));
     }
@@ -139,9 +142,11 @@ export class SmsCodeFlow {
     let result: TencentCaptchaModel;
     try {
       const json: unknown = JSON.parse(message);
-      if (!isJsonObject(json)) throw new Error('not a JSON object');
+      if (!isJsonObject(json)) throw new ConversionError('not a JSON object');
       result = TencentCaptchaModel.fromJson(json);
     } catch (e) {
+      // The page's message is outside input: text that isn't JSON, or JSON that doesn't convert.
+      if (!isAppFailure(e) && !(e instanceof SyntaxError)) throw e;
       logger.error('解析验证码数据失败: ' + errorText(e));
       showCustomToast(CAPTCHA_UNREADABLE_TEXT);
       this.closeDialog();
@@ -174,6 +179,7 @@ export class SmsCodeFlow {
       (this.options.reportSuccess ?? showCustomToast)(SMS_SENT_TEXT);
       this.countDownHandle();
     } catch (e) {
+      if (!isAppFailure(e)) throw e;
       if (this.disposed) return;
       if (e instanceof HttpError) {
         // "Retype" makes no sense once the session has ended: the client's own message stays.

@@ -1,5 +1,6 @@
 import { logger } from '@/platform/logger';
 import { CODE_SESSION_EXPIRED, ErrorMessageModel, HttpError } from '@/utils/common_http';
+import type { AppFailure } from '@/utils/failure';
 import { jsonText } from '@/utils/jsonCodec';
 import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
 import { showCustomToast } from '@/widgets/toast/toastStore';
@@ -45,14 +46,17 @@ export function logUnexpected(e: unknown): void {
   logger.error('Unexpected error: ' + errorText(e));
 }
 
-/** A failed request of a sign-in page: always a toast; an unexpected error is logged as well. */
-export function toastRequestFailure(e: unknown): void {
+/**
+ * A failed request of a sign-in page: always a toast; a reply that doesn't convert is logged as
+ * well. Callers rethrow anything that is not an `AppFailure` before they get here.
+ */
+export function toastRequestFailure(e: AppFailure): void {
   if (!(e instanceof HttpError)) logUnexpected(e);
   showCustomToast(failureText(e));
 }
 
-/** A failed request of a settings page: a snack bar titled "提示"; anything else is only logged. */
-export function snackbarRequestFailure(e: unknown): void {
+/** A failed request of a settings page: a snack bar titled "提示"; a reply that doesn't convert is only logged. */
+export function snackbarRequestFailure(e: AppFailure): void {
   if (e instanceof HttpError) showSnackbar('提示', failureText(e));
   else logUnexpected(e);
 }

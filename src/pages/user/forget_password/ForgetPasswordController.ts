@@ -9,7 +9,8 @@ import {
   initialCodePasswordFields,
 } from '@/pages/user/CodeFormController';
 import { showCustomToast } from '@/widgets/toast/toastStore';
-import { logUnexpected, toastRequestFailure } from '@/pages/user/captcha/failure';
+import { toastRequestFailure } from '@/pages/user/captcha/failure';
+import { isAppFailure } from '@/utils/failure';
 import { SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
 import { accountFormProblem } from '@/pages/user/passwordRules';
 import { storeSessionToken } from '@/pages/user/session';
@@ -49,18 +50,21 @@ export class ForgetPasswordController extends CodeFormController<ForgetPasswordF
     try {
       result = await UserAPI.forgetPassword({ mobile, newPassword: password, code });
     } catch (e) {
-      toastRequestFailure(e);
       this.setSubmitting(false);
+      if (!isAppFailure(e)) throw e;
+      toastRequestFailure(e);
       return;
     }
     try {
       this.resultReceived(result);
       showCustomToast(RESET_SUCCESS_TEXT);
-      await storeSessionToken(result);
+      // A write the device refused has been told to the user; the page stays.
+      const stored = await storeSessionToken(result).then(
+        () => true,
+        () => false,
+      );
       // Leaving is for this page only: it may have been closed while the store was writing.
-      if (registry.tryFind(ForgetPasswordController) === this) nav.back();
-    } catch (e) {
-      logUnexpected(e);
+      if (stored && registry.tryFind(ForgetPasswordController) === this) nav.back();
     } finally {
       this.setSubmitting(false);
     }

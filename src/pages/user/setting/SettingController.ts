@@ -8,6 +8,8 @@ import { logger } from '@/platform/logger';
 import { packageInfo } from '@/platform/package_info';
 import { storage } from '@/platform/storage';
 import { HttpError } from '@/utils/common_http';
+import { isAppFailure } from '@/utils/failure';
+import { Loader } from '@/utils/loader';
 import { jsonText } from '@/utils/jsonCodec';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { HomeController } from '@/pages/universal/home/HomeController';
@@ -42,7 +44,7 @@ export class SettingController extends Controller {
   uploading = false;
 
   /** Only the latest load may land: an older reply must not overwrite a newer one. */
-  private loadSeq = 0;
+  private readonly userLoad = new Loader('获取用户信息失败：');
 
   constructor() {
     super();
@@ -60,6 +62,7 @@ export class SettingController extends Controller {
   }
 
   onClose(): void {
+    this.userLoad.cancel();
     if (storage.hasData(TOKEN_KEY)) refreshCurrentUser(registry.tryFind(HomeController));
   }
 
@@ -68,16 +71,13 @@ export class SettingController extends Controller {
   }
 
   async fetchUserInfo(): Promise<void> {
-    const seq = ++this.loadSeq;
-    try {
-      const user = await UserAPI.currentUser();
-      if (seq !== this.loadSeq) return;
-      runInAction(() => (this.user = user));
-      const info = await packageInfo.get();
-      runInAction(() => (this.versionText = `${info.version} build ${info.buildNumber}`));
-    } catch (e) {
-      logger.error('获取用户信息失败：', errorText(e));
-    }
+    const outcome = await this.userLoad.run(
+      (signal) => UserAPI.currentUser({ signal }),
+      (user) => (this.user = user),
+    );
+    if (outcome !== 'applied') return;
+    const info = await packageInfo.get();
+    runInAction(() => (this.versionText = `${info.version} build ${info.buildNumber}`));
   }
 
   /** "检查更新": tells the user when nothing newer exists. */
@@ -90,7 +90,8 @@ export class SettingController extends Controller {
     try {
       await UserAPI.logout();
     } catch (e) {
-      logger.error('退出登录请求失败：', errorText(e));
+      if (!isAppFailure(e)) throw e;
+      logger.error('退出登录请求失败：', e.message);
     }
   }
 
@@ -120,6 +121,7 @@ export class SettingController extends Controller {
       runInAction(() => (this.avatarFile = picked));
       void this._uploadAvatar();
     } catch (e) {
+      // The gallery refused (no permission, no picture app): a platform answer, not a slip.
       logger.error('选择图片失败：', errorText(e));
     }
   }
@@ -133,7 +135,8 @@ export class SettingController extends Controller {
       void this.fetchUserInfo();
       showCustomToast(AVATAR_CHANGED_TEXT);
     } catch (e) {
-      logger.error('上传头像失败：', errorText(e));
+      if (!isAppFailure(e)) throw e;
+      logger.error('上传头像失败：', e.message);
       // Silence would look like the tap did nothing; the error hook speaks for refusals.
       if (!reportedByErrorHook(e)) showCustomToast(AVATAR_FAILED_TEXT);
     } finally {

@@ -6,6 +6,7 @@ import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { isAppFailure } from '@/utils/failure';
 import { CODE_TEXT_IDLE, COUNTDOWN_SECONDS, SmsCodeFlow } from '@/pages/user/captcha/SmsCodeFlow';
 import { SettingController } from '@/pages/user/setting/SettingController';
 
@@ -84,6 +85,7 @@ export class SetPasswordController extends CodeFormController<SetPasswordForm> {
       // Only this page goes: it may have been left while the request ran.
       if (registry.tryFind(SetPasswordController) === this) nav.back();
     } catch (e) {
+      if (!isAppFailure(e)) throw e;
       snackbarRequestFailure(e);
     } finally {
       this.setSubmitting(false);

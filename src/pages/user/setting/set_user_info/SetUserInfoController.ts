@@ -7,6 +7,7 @@ import { showSnackbar } from '@/widgets/snackbar/snackbarStore';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { HomeController } from '@/pages/universal/home/HomeController';
 import { snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { isAppFailure } from '@/utils/failure';
 import { refreshCurrentUser } from '@/pages/user/session';
 import { SettingController } from '@/pages/user/setting/SettingController';
 
@@ -101,6 +102,7 @@ export class SetUserInfoController extends Controller {
       else refreshCurrentUser(registry.tryFind(HomeController));
       if (registry.tryFind(SetUserInfoController) === this) nav.back();
     } catch (e) {
+      if (!isAppFailure(e)) throw e;
       snackbarRequestFailure(e);
     } finally {
       this.setSubmitting(false);

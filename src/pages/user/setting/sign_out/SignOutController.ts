@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import { errorText, snackbarRequestFailure } from '@/pages/user/captcha/failure';
+import { isAppFailure } from '@/utils/failure';
 import { TOKEN_KEY } from '@/pages/user/session';
 
 export const AGREE_FIRST_TEXT = '请先同意注销协议';
@@ -48,6 +49,7 @@ export class SignOutController extends Controller {
       await UserAPI.authLogoff();
     } catch (e) {
       this.setSubmitting(false);
+      if (!isAppFailure(e)) throw e;
       snackbarRequestFailure(e);
       return;
     }
