@@ -37,9 +37,17 @@ interface SheetRow {
   children?: SheetRow[];
 }
 
+/** A row as the page shows it: its key is its place in the server's order. */
+interface Shown {
+  key: string;
+  row: SheetRow;
+}
+
 /** The page's order of the rows: single choice, true/false, multiple choice, composite. */
-const displayed = (rows: SheetRow[]) =>
-  [2, 1, 3, 4].flatMap((t) => rows.filter((r) => r.question_type === t));
+const displayed = (rows: SheetRow[]): Shown[] =>
+  [2, 1, 3, 4].flatMap((t) =>
+    rows.flatMap((row, i) => (row.question_type === t ? [{ key: `q${i}`, row }] : [])),
+  );
 
 const sameLetters = (a: string[] | null, b: string[]) =>
   [...new Set(a ?? [])].sort().join(',') === [...new Set(b)].sort().join(',');
@@ -96,7 +104,7 @@ describe('answer history', () => {
           : NEUTRAL,
     );
 
-  async function checkCircles(page: Page, key: string, row: SheetRow) {
+  async function checkCircles(page: Page, { key, row }: Shown) {
     const shown = [];
     for (const o of row.question.options) shown.push(await circleOf(option(page, key, o.index)));
     assert.deepEqual(shown, expectedCircles(row), `${key} ${JSON.stringify(row.user_answer)}`);
@@ -141,14 +149,14 @@ describe('answer history', () => {
       sent(SHEETS.realPaper, mark).map((e) => e.body),
       [{ id: 1 }],
     );
-    await checkCircles(page, 'q0', rows[0]);
+    await checkCircles(page, rows[0]);
     await page
-      .getByTestId('explanation-q0')
+      .getByTestId(`explanation-${rows[0].key}`)
       .getByText(/^我的答题：/)
       .waitFor();
     // A tap changes nothing.
-    await option(page, 'q0', rows[0].question.options[0].index).click();
-    await checkCircles(page, 'q0', rows[0]);
+    await option(page, rows[0].key, rows[0].row.question.options[0].index).click();
+    await checkCircles(page, rows[0]);
 
     // "下一题" moves on; the answer card is green and red, without a hand-in.
     await page.getByRole('button', { name: '下一题' }).click();
@@ -161,7 +169,7 @@ describe('answer history', () => {
     }
     const verdicts = rows
       .slice(0, 4)
-      .map((r) =>
+      .map(({ row: r }) =>
         r.children
           ? r.children.every((c) => sameLetters(c.user_answer, c.question.right_answer))
           : (r.user_answer ?? []).length > 0 && sameLetters(r.user_answer, r.question.right_answer),
@@ -188,7 +196,7 @@ describe('answer history', () => {
     await card(page, SIMU_TITLE).click();
     const simuRows = displayed(await rowsOf(simuSheet));
     await page.getByText(`1 / ${simuRows.length}`).waitFor();
-    await checkCircles(page, 'q0', simuRows[0]);
+    await checkCircles(page, simuRows[0]);
     await back(page);
 
     // A random paper, by its title; a second tap of the title reloads it.
@@ -200,13 +208,14 @@ describe('answer history', () => {
     const randomRows = displayed(await rowsOf(randomSheet));
     await page.getByText(`1 / ${randomRows.length}`).waitFor();
     await page.getByText('建设工程经济').last().waitFor();
-    await checkCircles(page, 'q0', randomRows[0]);
+    await checkCircles(page, randomRows[0]);
     await back(page);
     await randomCard.waitFor();
-    const before = sent(LISTS.random, mark).length;
+    // One load for the first tap (its move to the tab loads nothing more), one for the second.
+    assert.equal(sent(LISTS.random, mark).length, 1);
     await page.getByRole('tab', { name: '随机组卷' }).click();
     await app.settled(page);
-    assert.equal(sent(LISTS.random, mark).length, before + 1);
+    assert.equal(sent(LISTS.random, mark).length, 2);
     assert.equal(sent(LISTS.realPaper, mark).length, 1);
   });
 
@@ -242,10 +251,11 @@ describe('answer history', () => {
     await page.getByText('做题数').waitFor();
     const review = reply(page, SHEETS.random);
     await page.getByRole('button', { name: '查看解析' }).click();
-    const rows = await rowsOf(review);
+    const rows = displayed(await rowsOf(review));
     await page.getByText('1 / 2').waitFor();
     await page.getByText(made.title).waitFor();
-    await checkCircles(page, 'q0', rows[0]);
+    await checkCircles(page, rows[0]);
+    assert.deepEqual(rows[0].row.user_answer, single.question.right_answer.slice(0, 1));
     await page.getByRole('button', { name: '答题卡', exact: true }).click();
     assert.deepEqual(
       [
