@@ -14,7 +14,10 @@ import { storage } from '@/platform/storage';
 import { Blank, resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { ChapQuestion } from './ChapQuestion';
-import { BUY_FIRST } from './ChapQuestionController';
+import { BUY_FIRST, ChapQuestionController } from './ChapQuestionController';
+
+// The icon font loads in the background and would update the views after a test has ended.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
 
@@ -166,6 +169,23 @@ describe('the chapter list', () => {
     arrange();
     openList();
     expect(await screen.findByText('暂无练习内容')).toBeTruthy();
+    expect(sent(MENU_TREE)).toHaveLength(1);
+  });
+
+  it('waits for what must land before reloading, and asks nothing once it has been left', async () => {
+    await signIn(DEMO_USER.id);
+    openList();
+    await screen.findByText('1Z101000 工程经济基础');
+    const list = registry.find(ChapQuestionController);
+    let land!: () => void;
+    const landed = new Promise<void>((r) => (land = r));
+    let reload!: Promise<void>;
+    act(() => void (reload = list.fetchSubjectMenuTree(101, { after: landed })));
+    // The placeholder stands in meanwhile.
+    expect(screen.queryByText('1Z101000 工程经济基础')).toBeNull();
+    act(() => nav.back());
+    land();
+    await act(() => reload);
     expect(sent(MENU_TREE)).toHaveLength(1);
   });
 

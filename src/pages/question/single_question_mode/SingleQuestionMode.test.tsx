@@ -28,6 +28,9 @@ import { toneColor } from '../question_view';
 import { SingleQuestionMode } from './SingleQuestionMode';
 import { SingleQuestionModeController } from './SingleQuestionModeController';
 
+// The icon font loads in the background and would update the views after a test has ended.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
 let api: LocalApi;
 
 // A busy machine may take seconds over the server's first seed build and the first page build.
