@@ -71,7 +71,11 @@ export const pages = {
   ),
   practiceMode: p('练习'),
   singlePracticeMode: p('练习'),
-  singleQuestionMode: p('章节练习'),
+  singleQuestionMode: lazyPage(() =>
+    import('@/pages/question/single_question_mode/SingleQuestionMode').then(
+      (m) => m.SingleQuestionMode,
+    ),
+  ),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
       (m) => m.ExaminationResult,
@@ -87,7 +91,9 @@ export const pages = {
   ),
   errorRecord: p('错题本'),
   collectRecord: p('我的收藏'),
-  chapQuestion: p('章节练习'),
+  chapQuestion: lazyPage(() =>
+    import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
+  ),
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
   planUnitLessonList: p('课程列表'),

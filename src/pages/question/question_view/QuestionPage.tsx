@@ -5,7 +5,7 @@ import { buildHtmlContent } from '@/widgets/html';
 import type { QuestionNode, QuestionSession } from '../engine';
 import { ExplanationBlock } from './ExplanationBlock';
 import { OptionList } from './OptionList';
-import type { OptionTapHandler } from './OptionRow';
+import type { OptionTapHandler, PictureFit } from './OptionRow';
 import { SubQuestionCard } from './SubQuestionCard';
 
 export interface QuestionPageProps {
@@ -18,6 +18,8 @@ export interface QuestionPageProps {
    * pages), or on every page drawn (the review, so a swipe shows the incoming page whole).
    */
   explanation?: 'current' | 'always';
+  /** How the sub-questions' picture options are drawn (default: cropped). */
+  subPicture?: PictureFit;
 }
 
 /**
@@ -25,7 +27,13 @@ export interface QuestionPageProps {
  * composite) or its option rows, and the explanation block while it is the page on screen
  * (on every page with `explanation="always"`).
  */
-export function QuestionPage({ session, node, onTap, explanation = 'current' }: QuestionPageProps) {
+export function QuestionPage({
+  session,
+  node,
+  onTap,
+  explanation = 'current',
+  subPicture,
+}: QuestionPageProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {buildHtmlContent(node.question.title)}
@@ -37,6 +45,7 @@ export function QuestionPage({ session, node, onTap, explanation = 'current' }: 
             node={child}
             number={i + 1}
             onTap={onTap}
+            picture={subPicture}
           />
         ))
       ) : (
