@@ -32,7 +32,12 @@ export function SubQuestionCard({ session, node, number, onTap }: SubQuestionCar
         )}
       </View>
       {buildHtmlContent(node.question.title)}
-      <OptionList session={session} node={node} onTap={onTap} picture="crop" />
+      <OptionList
+        session={session}
+        node={node}
+        onTap={onTap}
+        picture={session.switches.subQuestionPicture}
+      />
       <ExplanationBlock session={session} nodeKey={node.key} />
     </View>
   );
