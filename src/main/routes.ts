@@ -64,7 +64,11 @@ export const pages = {
     import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
   ),
   practiceMode: p('练习'),
-  singlePracticeMode: p('练习'),
+  singlePracticeMode: lazyPage(() =>
+    import('@/pages/question/single_practice_mode/SinglePracticeMode').then(
+      (m) => m.SinglePracticeMode,
+    ),
+  ),
   singleQuestionMode: p('章节练习'),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
@@ -73,8 +77,12 @@ export const pages = {
   ),
   historyMode: p('做题记录'),
   historyModeDetail: p('做题记录'),
-  errorRecord: p('错题本'),
-  collectRecord: p('我的收藏'),
+  errorRecord: lazyPage(() =>
+    import('@/pages/question/error_record/ErrorRecord').then((m) => m.ErrorRecord),
+  ),
+  collectRecord: lazyPage(() =>
+    import('@/pages/question/collect_record/CollectRecord').then((m) => m.CollectRecord),
+  ),
   chapQuestion: p('章节练习'),
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
@@ -82,11 +90,15 @@ export const pages = {
   planLessonDetail: p('课程学习'),
   planFreeLessonDetail: p('免费试听'),
   pdfViewer: p('PDF Viewer'),
-  reportWebView: p('学习报告'),
+  reportWebView: lazyPage(() =>
+    import('@/pages/question/report_web_view/ReportWebView').then((m) => m.ReportWebView),
+  ),
   orderEvaluation: p('订单评价'),
   orderInvoice: p('申请发票'),
   signOut: lazyPage(() => import('@/pages/user/setting/sign_out/SignOut').then((m) => m.SignOut)),
-  searchQuestion: p('搜索题目'),
+  searchQuestion: lazyPage(() =>
+    import('@/pages/question/search_question/SearchQuestion').then((m) => m.SearchQuestion),
+  ),
 } satisfies Record<string, PageSource>;
 
 /**
