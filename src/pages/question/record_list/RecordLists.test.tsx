@@ -20,6 +20,8 @@ import { ErrorRecordController } from '../error_record/ErrorRecordController';
 import type { RecordRows } from './RecordRows';
 
 jest.mock('@shopify/flash-list', () => require('@/pages/question/testing/plainFlashList'));
+// The icon font loads in the background and redraws the icon whenever it arrives.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
 

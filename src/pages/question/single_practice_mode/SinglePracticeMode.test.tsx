@@ -24,6 +24,8 @@ import { SinglePracticeMode } from './SinglePracticeMode';
 import { SinglePracticeModeController, wrongBookQueueId } from './SinglePracticeModeController';
 
 jest.mock('@shopify/flash-list', () => require('@/pages/question/testing/plainFlashList'));
+// The icon font loads in the background and redraws the icon whenever it arrives.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
 
