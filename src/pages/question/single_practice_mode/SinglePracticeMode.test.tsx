@@ -3,9 +3,18 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { when } from 'mobx';
 import React from 'react';
+import { Image } from 'react-native';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../../../server/src';
 import { UserAPI } from '@/apis/user';
 import { nav } from '@/navigation/navigator';
@@ -260,6 +269,39 @@ describe('opening and loading', () => {
     const c = await openPractice('error', 1);
     expect(c.session.currentIndex).toBe(0);
     expect(screen.getByText('1 / 30')).toBeTruthy();
+  });
+
+  it("draws a sub-question's picture option whole, like a top-level question's", async () => {
+    const picture = JSON.stringify([{ url: 'https://example.com/a.png' }]);
+    api.fault({
+      path: COLLECT_ALL,
+      envelope: {
+        code: 0,
+        message: '',
+        data: [
+          {
+            question_id: 7,
+            question: {
+              id: 7,
+              type: 4,
+              title: '<p>综合</p>',
+              children: [
+                {
+                  id: 71,
+                  type: 2,
+                  title: '<p>子题</p>',
+                  right_answer: ['A'],
+                  options: [{ index: 'A', type: 2, content: picture }],
+                },
+              ],
+            },
+          },
+        ],
+      },
+    });
+    await openPractice('collect', 7);
+    const image = within(screen.getByTestId('option-q0.0-A')).UNSAFE_getByType(Image);
+    expect(image.props.resizeMode).toBe('contain');
   });
 
   it('opens the answer card while loading, with no sections and no hand-in', async () => {
