@@ -124,10 +124,15 @@ describe('root tabs', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    // Tapping a card opens the package's detail with its id.
+    // Tapping a card opens the package's detail, which asks for that package by its id.
+    const mark = lastSeq();
     await card.click();
-    await page.getByTestId('route-args').waitFor();
-    assert.match(await page.getByTestId('route-args').innerText(), /^\{"id":\d+\}$/);
+    await page.getByTestId('plan-buy-bar').waitFor();
+    const asked = app.requests((e) => e.seq > mark && e.path === '/api/user/plan/info');
+    assert.deepEqual(
+      asked.map((e) => bodyOf(e).id),
+      [1001],
+    );
   });
 
   it('routes a bought subject to its pages and an unbought one to the order preview', async () => {
@@ -171,9 +176,14 @@ describe('root tabs', () => {
       [103],
     );
     await page.getByRole('button', { name: '购买题库' }).click();
-    const args = page.getByTestId('route-args');
-    await args.waitFor();
-    assert.deepEqual(JSON.parse(await args.innerText()), { subjectIds: '103', type: 3 });
+    // The order preview of a question bank (type 3) for that subject.
+    await page.getByText('题库科目').waitFor();
+    const previews = sent(token, m).filter(
+      (e) => e.path === '/api/user/order/questionOrderPreview',
+    );
+    assert.deepEqual(previews.map(bodyOf), [
+      { subject_ids: ['103'], user_card_id: -1, is_apple: false },
+    ]);
   });
 
   it('lists the bought packages with their progress, and the mine tab refreshes the user', async () => {

@@ -5,13 +5,15 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST_DIR:-dist}"
 stamp="$out/.build-stamp"
-sum=$( (cat package-lock.json app.json babel.config.js index.ts 2>/dev/null; find src assets -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 cat) | sha1sum | cut -d' ' -f1)
+sum=$( (cat package-lock.json app.json babel.config.js metro.config.js index.ts scripts/build-web.sh 2>/dev/null; find src assets -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 cat) | sha1sum | cut -d' ' -f1)
 if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && [ "${FORCE_BUILD:-0}" != 1 ]; then
   echo "web export is up to date ($out)"
   exit 0
 fi
 rm -rf "$out"
-EXPO_PUBLIC_API_BASE_URL="" EXPO_PUBLIC_BACKEND=local CI=1 npx expo export -p web --output-dir "$out" >"${TMPDIR:-/tmp}/tavrin-web-export.log" 2>&1 || {
+# Tree shaking: Expo drops unused exports and the modules left unreferenced (production only).
+EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  EXPO_PUBLIC_API_BASE_URL="" EXPO_PUBLIC_BACKEND=local CI=1 npx expo export -p web --output-dir "$out" >"${TMPDIR:-/tmp}/tavrin-web-export.log" 2>&1 || {
   cat "${TMPDIR:-/tmp}/tavrin-web-export.log"
   exit 1
 }

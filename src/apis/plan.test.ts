@@ -99,6 +99,12 @@ describe('request shapes', () => {
       '{"current":1,"pageSize":999,"filter":{"plan_id":1001,"verify_status":1},"with":["user"]}',
     ],
     [
+      'planUserStarPageEach asks for the same page',
+      () => PlanAPI.planUserStarPageEach(1001),
+      '/api/user/planStar/page',
+      '{"current":1,"pageSize":999,"filter":{"plan_id":1001,"verify_status":1},"with":["user"]}',
+    ],
+    [
       'userLessonDownloadAdd',
       () => PlanAPI.userLessonDownloadAdd(500101),
       '/api/user/userLessonDownload/add',
@@ -144,7 +150,7 @@ describe('lessonStudyByMid', () => {
 describe('replies', () => {
   it('reads the seeded packages featured on the home tab in the requested order', async () => {
     const plans = await PlanAPI.getPlanAll(1, { fixed: 1 });
-    expect(plans.map((p) => p.id)).toEqual([1001, 1002]);
+    expect(plans.map((p) => p.id)).toEqual([1001, 1002, 1006]);
     expect(plans[0].teacherList?.[0].name).toBe('王建平');
     expect(plans[0].subjectList?.[0].salePrice).toBe('980.00');
     expect(plans[0].images?.[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/plan\//);
@@ -200,6 +206,15 @@ describe('replies', () => {
     await expect(PlanAPI.planUserStarPage(1001)).rejects.toThrow(ConversionError);
   });
 
+  it('keeps the other reviews when one lacks a required key, and says which one', async () => {
+    const { verify_time: _dropped, ...broken } = REVIEW;
+    answer('/api/user/planStar/page', { items: [REVIEW, broken, { ...REVIEW, id: 3 }] });
+    const { items, failures } = await PlanAPI.planUserStarPageEach(1001);
+    expect(items.map((r) => r.id)).toEqual([1, 3]);
+    expect(failures).toHaveLength(1);
+    expect(failures[0].message).toMatch(/items\[1\].*verify_time/);
+  });
+
   it('records an offline download once per lesson', async () => {
     await PlanAPI.userLessonDownloadAdd(500101);
     await PlanAPI.userLessonDownloadAdd(500101);
@@ -220,6 +235,7 @@ describeCancellation(
     planLessonDetail: (o) => PlanAPI.planLessonDetail(1, o),
     lessonStudyByMid: (o) => PlanAPI.lessonStudyByMid({ planLessonId: 1, studyPercent: 50 }, o),
     planUserStarPage: (o) => PlanAPI.planUserStarPage(1001, o),
+    planUserStarPageEach: (o) => PlanAPI.planUserStarPageEach(1001, o),
     userLessonDownloadAdd: (o) => PlanAPI.userLessonDownloadAdd(1, o),
   },
   () => api,

@@ -6,7 +6,7 @@ import { SinglePlanModel } from '@/models/plan/singlePlan';
 import { SinglePlanLessonMenuModel } from '@/models/plan/singlePlanLessonMenu';
 import { SinglePlanUserStarModel } from '@/models/plan/singlePlanUserStar';
 import { CommonHttpUtil, type HttpReply, type RequestOptions } from '@/utils/common_http';
-import { dataAs, dataAsList, itemsAsList } from './support';
+import { dataAs, dataAsList, type EachConverted, itemsAsList, itemsEachAsList } from './support';
 
 /**
  * Requests about course packages: lists and details, units and lessons, progress reports,
@@ -108,17 +108,18 @@ export class PlanAPI {
     planId: number | null,
     options?: RequestOptions,
   ): Promise<SinglePlanUserStarModel[]> {
-    const reply = await CommonHttpUtil.instance.post(
-      '/api/user/planStar/page',
-      {
-        current: 1,
-        pageSize: 999,
-        filter: { plan_id: planId, verify_status: 1 },
-        with: ['user'],
-      },
-      options,
-    );
-    return itemsAsList(reply, SinglePlanUserStarModel);
+    return itemsAsList(await postStarPage(planId, options), SinglePlanUserStarModel);
+  }
+
+  /**
+   * The same reviews, converted one by one: a review that doesn't convert is left out and its
+   * error listed in `failures`, so one broken review doesn't hide the others.
+   */
+  static async planUserStarPageEach(
+    planId: number | null,
+    options?: RequestOptions,
+  ): Promise<EachConverted<SinglePlanUserStarModel>> {
+    return itemsEachAsList(await postStarPage(planId, options), SinglePlanUserStarModel);
   }
 
   /** Records that the lesson was kept for offline viewing. */
@@ -132,4 +133,17 @@ export class PlanAPI {
       options,
     );
   }
+}
+
+function postStarPage(planId: number | null, options?: RequestOptions): Promise<HttpReply> {
+  return CommonHttpUtil.instance.post(
+    '/api/user/planStar/page',
+    {
+      current: 1,
+      pageSize: 999,
+      filter: { plan_id: planId, verify_status: 1 },
+      with: ['user'],
+    },
+    options,
+  );
 }

@@ -7,6 +7,7 @@ import {
   dataMember,
   envelopeAs,
   itemsAsList,
+  itemsEachAsList,
   textOrNull,
 } from './support';
 
@@ -58,6 +59,38 @@ describe('dataAsList and itemsAsList', () => {
     ['itemsAsList, a row not an object', () => itemsAsList(ok({ items: [3] }), Row)],
   ])('fails: %s', (_, run) => {
     expect(run).toThrow(ConversionError);
+  });
+});
+
+describe('itemsEachAsList', () => {
+  it('leaves out the rows that do not convert and says which they were', () => {
+    const { items, failures } = itemsEachAsList(
+      ok({ items: [{ id: 1 }, { id: '2' }, 3, { id: 4 }] }),
+      Row,
+    );
+    expect(items.map((x) => x.id)).toEqual([1, 4]);
+    expect(failures).toHaveLength(2);
+    expect(failures.every((f) => f instanceof ConversionError)).toBe(true);
+    expect(failures.map((f) => f.message)).toEqual([
+      expect.stringMatching(/^reply\.data\.items\[1\]: /),
+      expect.stringMatching(/^reply\.data\.items\[2\]: /),
+    ]);
+  });
+
+  it.each([
+    ['data absent', ok()],
+    ['items absent', ok({})],
+    ['items null', ok({ items: null })],
+  ])('gives nothing with %s', (_, r) => {
+    expect(itemsEachAsList(r, Row)).toEqual({ items: [], failures: [] });
+  });
+
+  it.each([
+    ['data an array', ok([])],
+    ['items an object', ok({ items: {} })],
+    ['a body that is not an object', reply('<html>')],
+  ])('still fails a reply of the wrong shape: %s', (_, r) => {
+    expect(() => itemsEachAsList(r, Row)).toThrow(ConversionError);
   });
 });
 

@@ -43,10 +43,34 @@ export function dataAsList<M>(reply: HttpReply, Model: ModelKind<M>): M[] {
  * `items` that is not an array, fails.
  */
 export function itemsAsList<M>(reply: HttpReply, Model: ModelKind<M>): M[] {
-  const data = envelopeOf(reply).data;
-  if (data === undefined || data === null) return [];
-  if (!isJsonObject(data)) throw new ConversionError(`${where('data')}: expected an object`);
-  return listAt(data.items, Model, 'data.items');
+  return listAt(itemsOf(reply), Model, 'data.items');
+}
+
+/** Rows converted one by one: the ones that converted, in order, and why the others didn't. */
+export interface EachConverted<M> {
+  items: M[];
+  failures: ConversionError[];
+}
+
+/**
+ * Paged lists read row by row: like `itemsAsList`, except that a row that doesn't convert is
+ * left out and its error reported, so one bad row doesn't cost the others. A reply of the wrong
+ * shape (no object, `items` no array) still fails as a whole.
+ */
+export function itemsEachAsList<M>(reply: HttpReply, Model: ModelKind<M>): EachConverted<M> {
+  const rows = itemsOf(reply);
+  const out: EachConverted<M> = { items: [], failures: [] };
+  if (rows === undefined || rows === null) return out;
+  if (!Array.isArray(rows)) throw new ConversionError(`${where('data.items')}: expected an array`);
+  rows.forEach((row, i) => {
+    try {
+      out.items.push(Model.fromJson(row));
+    } catch (e) {
+      if (!(e instanceof ConversionError)) throw e;
+      out.failures.push(new ConversionError(`${where(`data.items[${i}]`)}: ${e.message}`));
+    }
+  });
+  return out;
 }
 
 /** "envelope as M": the whole body (`code`, `message`, `data`) converted by `Model.fromJson`. */
@@ -77,6 +101,14 @@ export function boolOrNull(value: unknown, name: string): boolean | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') throw new ConversionError(`${name}: expected a boolean`);
   return value;
+}
+
+/** The raw `data.items` of a paged reply; undefined when `data` is absent or null. */
+function itemsOf(reply: HttpReply): unknown {
+  const data = envelopeOf(reply).data;
+  if (data === undefined || data === null) return undefined;
+  if (!isJsonObject(data)) throw new ConversionError(`${where('data')}: expected an object`);
+  return data.items;
 }
 
 function listAt<M>(value: unknown, Model: ModelKind<M>, name: string): M[] {

@@ -1,6 +1,8 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
+import { schemeColors } from './schemeColors';
 import { appTheme } from './theme';
+import { themeColors } from './themeColors';
 
 const seedHue = Hct.fromInt(0xff3294e0).hue;
 
@@ -39,5 +41,29 @@ describe('appTheme', () => {
     expect(Object.values(levels)).toEqual(
       Array.from({ length: 5 }, () => expect.stringMatching(/^rgb\(\d+, \d+, \d+\)$/)),
     );
+  });
+});
+
+describe('the build-time colour table', () => {
+  it('is what the colour library gives for the seed 0xFF3294E0', () => {
+    // On a mismatch: node --import tsx scripts/theme-colors.ts
+    expect(themeColors).toEqual(schemeColors(0xff3294e0));
+  });
+
+  it('gives the theme every scheme colour', () => {
+    const { elevation, ...roles } = themeColors;
+    expect(appTheme.colors).toMatchObject(roles);
+    expect(appTheme.colors.elevation).toEqual(elevation);
+  });
+
+  it('spares the app the colour library at start-up', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@material/material-color-utilities', () => {
+        throw new Error('the colour library was loaded');
+      });
+      expect(require('./theme').appTheme.colors.primaryContainer).toBe(
+        themeColors.primaryContainer,
+      );
+    });
   });
 });

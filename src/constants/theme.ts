@@ -1,14 +1,7 @@
-import {
-  blueFromArgb,
-  greenFromArgb,
-  Hct,
-  hexFromArgb,
-  redFromArgb,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { ColorConfigs } from './resources';
+import { themeColors } from './themeColors';
 
 /** The brand blue; also the seed of the whole scheme. */
 export const PRIMARY_BLUE = '#3294E0';
@@ -18,73 +11,20 @@ const UNSELECTED_GREY = '#9E9E9E';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
-const SEED = 0xff3294e0;
-
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
-}
-
-/** `top` at `alpha` over `base`, as an opaque colour (translucent surfaces break RN shadows). */
-function overlay(base: number, top: number, alpha: number): string {
-  const mix = (b: number, t: number) => Math.round(b + (t - b) * alpha);
-  const r = mix(redFromArgb(base), redFromArgb(top));
-  const g = mix(greenFromArgb(base), greenFromArgb(top));
-  const b = mix(blueFromArgb(base), blueFromArgb(top));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 function buildTheme(): MD3Theme {
-  // One light scheme serves dark mode as well: the app has no dark design.
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const tint = scheme.surfaceTint;
-  const surface = scheme.surface;
   return {
     ...MD3LightTheme,
     dark: false,
     fonts: configureFonts(),
     colors: {
       ...MD3LightTheme.colors,
+      // Computed from the seed at build time (scripts/theme-colors.ts).
+      ...themeColors,
       primary: PRIMARY_BLUE,
       onPrimary: WHITE,
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
       secondary: SECONDARY_ORANGE,
       onSecondary: BLACK,
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
       background: ColorConfigs.primaryBg,
-      onBackground: hex(scheme.onBackground),
-      surface: hex(surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      surfaceDisabled: rgba(scheme.onSurface, 0.12),
-      onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: overlay(surface, tint, 0.05),
-        level2: overlay(surface, tint, 0.08),
-        level3: overlay(surface, tint, 0.11),
-        level4: overlay(surface, tint, 0.12),
-        level5: overlay(surface, tint, 0.14),
-      },
     },
   };
 }

@@ -54,7 +54,7 @@ export class ControllerRegistry {
   };
 
   /** Runs `build` with `routeKey` as the owner of controllers first registered inside it. */
-  buildingRoute<T>(routeKey: string, build: () => T): T {
+  buildingRoute<T>(routeKey: string | null, build: () => T): T {
     const outer = this.building;
     this.building = routeKey;
     try {
@@ -62,6 +62,15 @@ export class ControllerRegistry {
     } finally {
       this.building = outer;
     }
+  }
+
+  /**
+   * Runs `build` after the next frame as part of the route being built now: the controllers it
+   * first registers belong to that route, as if they had been registered while it was built.
+   */
+  afterFrameInRoute(build: () => void): void {
+    const owner = this.building;
+    this.afterFrame(() => this.buildingRoute(owner, build));
   }
 
   /**

@@ -128,8 +128,8 @@ describe('catalogue', () => {
     );
 
   it.each([
-    ['null', [1001, 1002, 1003]],
-    ['1', [1001, 1002]],
+    ['null', [1001, 1002, 1006, 1003]],
+    ['1', [1001, 1002, 1006]],
     ['0', [1003]],
   ])(
     'lists the packages for fixed %s, featured first, without descriptions',

@@ -37,6 +37,7 @@ export const PLANS = [
   { id: 1003, degreeId: 1, title: '一建实务 专项突破', subjectIds: [5007] },
   { id: 1004, degreeId: 2, title: '二建全科通关班', subjectIds: [5101, 5102] },
   { id: 1005, degreeId: 3, title: '注会会计 零基础班', subjectIds: [5201] },
+  { id: 1006, degreeId: 1, title: '一建法规 考点速记班', subjectIds: [5008, 5009] },
 ] as const;
 
 /** What the demo user owns at start. */

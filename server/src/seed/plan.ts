@@ -436,6 +436,52 @@ const DETAILS: Record<number, Omit<SeedPlan, 'id' | 'degreeId' | 'title'>> = {
       },
     ],
   },
+  // Two low-priced subjects, one at a price with a half yuan; services but no course system.
+  1006: {
+    fixed: 1,
+    sort: 3,
+    tags: '考点速记,真题精练',
+    star: '4.6',
+    starQty: 86,
+    soldQty: 420,
+    hisSoldQty: 760,
+    totalQty: '1180',
+    color: [140, 96, 200],
+    desc: '<h3>法规考点速记</h3><p>一建法规高频考点口诀速记，配套真题精练。</p>',
+    system: [],
+    service: STANDARD_SERVICE.slice(0, 2),
+    teacherIds: [73],
+    createdAt: '2025-06-18 09:00:00',
+    subjects: [
+      {
+        id: 5008,
+        title: '法规高频考点速记',
+        price: '299.00',
+        salePrice: '199.00',
+        needShipping: 0,
+        units: [
+          {
+            title: '第一章 法律体系与法的形式',
+            lessons: [L('法的形式和效力层级', 32), L('建设工程法人制度', 28)],
+          },
+          { title: '第二章 合同与纠纷', lessons: [L('合同的订立与效力', 36)] },
+        ],
+      },
+      {
+        id: 5009,
+        title: '法规真题精练',
+        price: '129.00',
+        salePrice: '99.50',
+        needShipping: 0,
+        units: [
+          {
+            title: '真题精练',
+            lessons: [L('2024年法规真题精练', 45), L('2023年法规真题精练', 43)],
+          },
+        ],
+      },
+    ],
+  },
 };
 
 export const SEED_PLANS: SeedPlan[] = PLANS.map((p) => {

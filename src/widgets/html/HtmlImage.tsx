@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { measureLoaded } from './picture';
-import { pictureSource } from './sanitize';
+import { pictureSource } from './pictureSource';
 import { showImagePreview } from './ImagePreview';
 
 /** Proportions assumed until the picture has loaded and told its own. */

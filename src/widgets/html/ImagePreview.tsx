@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, type StackEntry } from '@/navigation/navigator';
 import { useCloseSelf } from '@/widgets/dialog';
 import { measureLoaded } from './picture';
-import { pictureSource } from './sanitize';
+import { pictureSource } from './pictureSource';
 import {
   clampOffset,
   clampZoom,

@@ -3,7 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { domNodeToHTMLString } from 'react-native-render-html';
 import { nav } from '@/navigation/navigator';
 import { buildHtmlContent } from './buildHtmlContent';
-import { pictureSource, sanitizeHtml } from './sanitize';
+import { loadHtmlRenderer } from './HtmlContent';
+import { pictureSource } from './pictureSource';
+import { sanitizeHtml } from './sanitize';
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -81,6 +83,8 @@ describe('pictureSource', () => {
 });
 
 describe('buildHtmlContent', () => {
+  // Loaded once here, the renderer draws at the first render; HtmlContent.test.tsx covers the wait.
+  beforeAll(() => loadHtmlRenderer());
   beforeEach(() => nav.resetForTests());
 
   it('renders allowed text and nothing of a script', () => {

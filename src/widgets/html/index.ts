@@ -1,4 +1,7 @@
-export { buildHtmlContent, HtmlContent } from './buildHtmlContent';
+// Nothing here may import the HTML renderer itself (./HtmlRenderer, ./sanitize): it is loaded on
+// demand, and a static import would put it back into the first screen's code.
+export { buildHtmlContent } from './buildHtmlContent';
+export { HtmlContent, loadHtmlRenderer } from './HtmlContent';
 export { showImagePreview } from './ImagePreview';
-export { pictureSource, sanitizeHtml } from './sanitize';
-export type { PictureSource } from './sanitize';
+export { pictureSource } from './pictureSource';
+export type { PictureSource } from './pictureSource';

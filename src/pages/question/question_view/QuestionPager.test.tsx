@@ -45,7 +45,8 @@ describe('the question pager', () => {
   it('draws the current page and its neighbours only', async () => {
     const session = new QuestionSession(paper(), EnginePresets.exam);
     show(session);
-    expect(screen.getByText('q13')).toBeTruthy();
+    // Titles are server HTML, drawn once the renderer's chunk has loaded.
+    expect(await screen.findByText('q13')).toBeTruthy();
     expect(screen.getByText('q11')).toBeTruthy();
     expect(screen.queryByText('q14')).toBeNull();
     await swipeTo(2);

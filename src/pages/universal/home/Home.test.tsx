@@ -3,13 +3,11 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GroupBuyModel } from '@/models/universal/groupBuy';
-import { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
 import { CurrentUserModel } from '@/models/user/currentUser';
 import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { RouteContext } from '@/navigation/RouteContext';
 import { buildMine } from '@/pages/universal/mine/Mine';
-import { Carousel } from './Carousel';
 import { buildHome } from './Home';
 import { HomeController } from './HomeController';
 
@@ -96,30 +94,6 @@ describe('Home tab', () => {
     expect(nav.stack).toContain(dialog);
     await act(async () => fireEvent.press(screen.getByText('取消')));
     expect(nav.stack).not.toContain(dialog);
-  });
-});
-
-describe('Carousel', () => {
-  const banner = (id: number) => SingleDegreeBannerModel.create({ id, cover: `https://b/${id}` });
-  const slides = () => screen.getAllByRole('link').map((s) => s.props.accessibilityLabel);
-
-  async function show(count: number) {
-    const items = Array.from({ length: count }, (_, i) => banner(i + 1));
-    render(<Carousel items={items} cover={(b) => b.cover ?? ''} onPress={() => undefined} />);
-    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 201 } },
-    });
-    await act(async () => undefined);
-  }
-
-  it('shows a single banner without copies to scroll to', async () => {
-    await show(1);
-    expect(slides()).toEqual(['轮播图1']);
-  });
-
-  it('wraps two or more banners with a copy at each end', async () => {
-    await show(3);
-    expect(slides()).toEqual(['轮播图3', '轮播图1', '轮播图2', '轮播图3', '轮播图1']);
   });
 });
 

@@ -1,18 +1,18 @@
 // The family's own entry: the package index would bundle every icon family's glyph map.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SingleDegreeBannerModel } from '@/models/universal/singleDegreeBanner';
 import type { PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { Carousel } from '@/widgets/Carousel';
 import { courseCardRow } from '@/widgets/course_card/CourseCard';
 import { keyById } from '@/widgets/EmptyOrList';
 import { DialogFrame, showDialogView } from '@/widgets/dialog';
 import { Loading } from '@/widgets/Loading';
-import { Carousel } from './Carousel';
 import { HomeController } from './HomeController';
+import { PlanList } from './PlanList';
 import { Shortcut } from './Shortcut';
 
 export const PRIMARY_BLUE = '#3294E0';
@@ -132,7 +132,7 @@ export const buildHome: PageBuilder = () => {
   return observer(function Home() {
     const data = home.isPlanLoading ? [] : home.planList;
     return (
-      <FlashList
+      <PlanList
         data={data}
         keyExtractor={keyById}
         renderItem={renderItem}

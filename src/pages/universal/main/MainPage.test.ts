@@ -5,7 +5,7 @@
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
 import { encodeJson } from '@/utils/jsonCodec';
 import { nav } from '@/navigation/navigator';
-import { registry } from '@/navigation/registry';
+import { type Controller, type ControllerType, registry } from '@/navigation/registry';
 import { packageInfo } from '@/platform/package_info';
 import { storage } from '@/platform/storage';
 import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
@@ -13,6 +13,11 @@ import { toastStore } from '@/widgets/toast/toastStore';
 import { buildChangeDegreePage } from '@/pages/universal/change_degree/ChangeDegree';
 import { ChangeDegreeController } from '@/pages/universal/change_degree/ChangeDegreeController';
 import { _setFirstModalStatus, FIRST_MODAL_KEY } from '@/pages/universal/first_modal/FirstModal';
+import { BuyClassController } from '@/pages/universal/buy_class/BuyClassController';
+import { HomeController } from '@/pages/universal/home/HomeController';
+import { MineController } from '@/pages/universal/mine/MineController';
+import { QuestionBankController } from '@/pages/universal/question_bank/QuestionBankController';
+import { StudyController } from '@/pages/universal/study/StudyController';
 import { showUpdateDialog } from '@/pages/universal/version/UpdateDialog';
 import { setUpdatePrompt } from '@/pages/universal/version/updatePrompt';
 import { BottomNavController, SELECTED_DEGREE_KEY } from './BottomNavController';
@@ -155,6 +160,79 @@ describe('restoring the category', () => {
     await until(() => choice.degreeList.length > 0);
     await choice.confirm();
     expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('the tabs that are not shown', () => {
+  const hidden: ControllerType<Controller>[] = [
+    QuestionBankController,
+    BuyClassController,
+    StudyController,
+    MineController,
+  ];
+  const body = (path: string) =>
+    api
+      .log()
+      .filter((e) => e.path === path)
+      .map((e) => e.body as { id?: unknown; filter?: { degree_id?: unknown } });
+
+  it('start after the first frame and load for the restored category, as the home tab does', async () => {
+    await _setFirstModalStatus(true);
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(3, '注册会计师'));
+    nav.toNamed('/');
+    // The first frame is drawn with the shell and the home tab alone.
+    expect(registry.isRegistered(BottomNavController)).toBe(true);
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    expect(hidden.filter((type) => registry.isRegistered(type))).toEqual([]);
+    flushFrames();
+    expect(hidden.filter((type) => registry.isRegistered(type))).toEqual(hidden);
+    // Each tab's first load followed the restore: the home and course-purchase packages (fixed
+    // and all) and the question bank's subjects, all for category 3.
+    await until(() => body('/api/user/plan/all').length === 2);
+    await until(() => body('/api/user/degree/info').length === 1);
+    expect(body('/api/user/plan/all').map((b) => b.filter?.degree_id)).toEqual([3, 3]);
+    expect(body('/api/user/degree/info').map((b) => b.id)).toEqual([3]);
+  });
+
+  it('belong to the root page: a rebuilt root page starts new ones', async () => {
+    await _setFirstModalStatus(true);
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(3, '注册会计师'));
+    nav.toNamed('/');
+    flushFrames();
+    const before = hidden.map((type) => registry.find(type));
+    nav.offAllNamed('/home');
+    flushFrames();
+    const after = hidden.map((type) => registry.find(type));
+    expect(after.filter((c, i) => c === before[i])).toEqual([]);
+  });
+
+  it('start all the same when one of them fails to build', async () => {
+    await _setFirstModalStatus(true);
+    await storage.write(SELECTED_DEGREE_KEY, degreeText(3, '注册会计师'));
+    const failing = jest
+      .spyOn(QuestionBankController.prototype, 'onInit')
+      .mockImplementationOnce(() => {
+        throw new Error('build failed');
+      });
+    try {
+      nav.toNamed('/');
+      expect(() => flushFrames()).not.toThrow();
+      expect(failing).toHaveBeenCalledTimes(1);
+    } finally {
+      failing.mockRestore();
+    }
+    expect(
+      [BuyClassController, StudyController, MineController].map((t) => registry.isRegistered(t)),
+    ).toEqual([true, true, true]);
+  });
+
+  it('are not started for a root page that was replaced before its first frame', async () => {
+    nav.toNamed('/');
+    const root = nav.stack[0];
+    nav.offAllNamed('/change_degree');
+    flushFrames();
+    expect(nav.stack).not.toContain(root);
+    expect(hidden.filter((type) => registry.isRegistered(type))).toEqual([]);
   });
 });
 

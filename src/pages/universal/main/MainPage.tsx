@@ -1,5 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,29 +52,56 @@ export const BottomBar = observer(function BottomBar({ shell }: { shell: BottomN
 
 /**
  * The root page ("/", and names that resolve to it such as "/home"). Its five tabs (and their
- * controllers) are built once with it; a tab's view mounts the first time it is shown and then
- * stays mounted, so switching tabs only changes the shown index and the first screen draws one.
+ * controllers) are built with it: the home tab at once, the others right after the first frame,
+ * so that the first screen is painted without them. A tab's view mounts the first time it is
+ * shown and then stays mounted, so switching tabs only changes the shown index.
  */
 export const buildMainPage: PageBuilder = () => {
+  const views = observable.array<ComponentType | null>(
+    rootTabs.map(() => null),
+    { deep: false },
+  );
+  let started = false;
+  let frameCame = false;
+  // Scheduled ahead of the ready hooks of the controllers registered below, so the hidden tabs
+  // register (and subscribe to the shell) after the first frame but before the shell's ready
+  // hook restores the category, which starts their first loads as it does the home tab's.
+  registry.afterFrameInRoute(() => {
+    if (started) buildHiddenTabs();
+    // The frame came at once (a synchronous test scheduler): build once the home tab is there.
+    else frameCame = true;
+  });
   const shell = registry.put(BottomNavController);
-  const tabs = rootTabs.map((t) => ({ ...t, View: t.build() }));
+  const home = rootTabs[0].build();
+  runInAction(() => (views[0] = home));
+  started = true;
+  if (frameCame) buildHiddenTabs();
+
+  function buildHiddenTabs() {
+    // The root page was replaced or removed before its first frame: nothing left to build for.
+    if (registry.tryFind(BottomNavController) !== shell) return;
+    const built = rootTabs.map((tab, i) => views[i] ?? buildOrFail(tab.build));
+    runInAction(() => views.replace(built));
+  }
+
   const mounted = new Set<number>();
   const Body = observer(function Body() {
     const index = shell.currentIndex;
     mounted.add(index);
     return (
       <View style={styles.body}>
-        {tabs.map((tab, i) => {
-          if (!mounted.has(i)) return null;
+        {rootTabs.map((tab, i) => {
+          const TabView = views[i];
+          if (!mounted.has(i) || !TabView) return null;
           const layer = layerProps(i !== index);
           return (
             <View key={tab.label} {...layer} style={[StyleSheet.absoluteFill, layer.style]}>
               <SafePart name={`tab:${tab.label}`}>
                 {tab.scrollsItself ? (
-                  <tab.View />
+                  <TabView />
                 ) : (
                   <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
-                    <tab.View />
+                    <TabView />
                   </ScrollView>
                 )}
               </SafePart>
@@ -99,6 +127,20 @@ export const buildMainPage: PageBuilder = () => {
     );
   };
 };
+
+/**
+ * A tab built after the first frame can't fail the root page's build any more: its failure
+ * shows where the tab would be, as the failure of any other part of the screen does.
+ */
+function buildOrFail(build: PageBuilder): ComponentType {
+  try {
+    return build();
+  } catch (error) {
+    return function TabBuildFailed(): never {
+      throw error;
+    };
+  }
+}
 
 /**
  * The builder of "/": asks for consent after the next frame, builds the root page, and asks again

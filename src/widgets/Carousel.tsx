@@ -10,6 +10,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Loading } from '@/widgets/Loading';
 
@@ -22,6 +24,8 @@ export interface CarouselProps<T> {
   cover: (item: T) => string;
   onPress: (item: T) => void;
   label?: (item: T, index: number) => string;
+  /** The frame's own look; rounded corners by default. */
+  style?: StyleProp<ViewStyle>;
 }
 
 function Slide({
@@ -74,7 +78,7 @@ function Slide({
  * endlessly: a copy of the last item sits before the first and of the first after the last, and
  * landing on a copy jumps, without animation, to the item it copies.
  */
-export function Carousel<T>({ items, cover, onPress, label }: CarouselProps<T>) {
+export function Carousel<T>({ items, cover, onPress, label, style }: CarouselProps<T>) {
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const endless = items.length >= 2;
@@ -134,7 +138,7 @@ export function Carousel<T>({ items, cover, onPress, label }: CarouselProps<T>) 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID="banner-carousel">
+    <View style={[styles.frame, style]} onLayout={onLayout} testID="banner-carousel">
       {width > 0 && (
         <ScrollView
           ref={scroller}

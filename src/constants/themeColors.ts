@@ -1,0 +1,41 @@
+// Written by scripts/theme-colors.ts from the seed 0xFF3294E0; don't edit by hand.
+import type { SchemeColors } from './schemeColors';
+
+/** The theme's colours from the seed's tonal-spot scheme, as the colour library gives them. */
+export const themeColors: SchemeColors = {
+  primaryContainer: '#CFE5FF',
+  onPrimaryContainer: '#124A73',
+  secondaryContainer: '#D5E4F7',
+  onSecondaryContainer: '#3A4857',
+  tertiary: '#695779',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#F0DBFF',
+  onTertiaryContainer: '#504060',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  onBackground: '#181C20',
+  surface: '#F7F9FF',
+  onSurface: '#181C20',
+  surfaceVariant: '#DEE3EB',
+  onSurfaceVariant: '#42474E',
+  surfaceDisabled: 'rgba(24, 28, 32, 0.12)',
+  onSurfaceDisabled: 'rgba(24, 28, 32, 0.38)',
+  outline: '#72777F',
+  outlineVariant: '#C2C7CF',
+  inverseSurface: '#2D3135',
+  inverseOnSurface: '#EFF1F6',
+  inversePrimary: '#9DCBFB',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(44, 49, 55, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(237, 241, 249)',
+    level2: 'rgb(231, 237, 246)',
+    level3: 'rgb(225, 232, 242)',
+    level4: 'rgb(223, 231, 241)',
+    level5: 'rgb(219, 228, 239)',
+  },
+};
