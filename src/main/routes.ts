@@ -75,7 +75,11 @@ export const pages = {
       (m) => m.SinglePracticeMode,
     ),
   ),
-  singleQuestionMode: p('章节练习'),
+  singleQuestionMode: lazyPage(() =>
+    import('@/pages/question/single_question_mode/SingleQuestionMode').then(
+      (m) => m.SingleQuestionMode,
+    ),
+  ),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
       (m) => m.ExaminationResult,
@@ -89,7 +93,9 @@ export const pages = {
   collectRecord: lazyPage(() =>
     import('@/pages/question/collect_record/CollectRecord').then((m) => m.CollectRecord),
   ),
-  chapQuestion: p('章节练习'),
+  chapQuestion: lazyPage(() =>
+    import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
+  ),
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
   planUnitLessonList: p('课程列表'),

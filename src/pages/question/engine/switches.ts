@@ -45,11 +45,6 @@ export interface EngineSwitches {
   favourite: boolean;
   /** Sub-question cards show the row's points. */
   showScore: boolean;
-  /**
-   * Picture options of sub-questions: cropped to a strip 140 high (`crop`), or drawn like a
-   * top-level question's, 160 wide at their own proportions (`width`).
-   */
-  subQuestionPicture: 'crop' | 'width';
   /** The explanation block's wording: the question pages' (`card`) or the search sheet's (`sheet`). */
   explanationStyle: 'card' | 'sheet';
   /** Letter of an option not chosen on an unexplained question: black, or black at 54 %. */
@@ -76,7 +71,6 @@ const practiceLike: EngineSwitches = {
   submit: false,
   favourite: true,
   showScore: false,
-  subQuestionPicture: 'crop',
   explanationStyle: 'card',
   idleLetter: 'black',
   accent: 'primary',
@@ -115,9 +109,9 @@ export const EnginePresets = {
   /** A lesson's exercises: as the chapter, never saved. */
   lesson: { ...practiceLike, saveOn: NO_SAVES },
   /** Practice over the favourites: nothing is saved. */
-  collect: { ...practiceLike, saveOn: NO_SAVES, subQuestionPicture: 'width' },
+  collect: { ...practiceLike, saveOn: NO_SAVES },
   /** Practice over the wrong-answer book: each reveal goes to the port (which reports right ones). */
-  wrong: { ...practiceLike, subQuestionPicture: 'width' },
+  wrong: practiceLike,
   /** The search detail sheet: a working copy, revealed whole, nothing saved or starred. */
   search: {
     ...practiceLike,

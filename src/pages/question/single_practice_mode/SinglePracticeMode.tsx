@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
@@ -8,9 +8,12 @@ import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import type { QuestionNode, QuestionSession } from '../engine';
 import {
   Fills,
+  type OptionTapHandler,
   QuestionBottomBar,
+  QuestionPage,
   QuestionPager,
   QuestionTopBar,
   showAnswerCard,
@@ -30,7 +33,7 @@ export const SinglePracticeMode: PageBuilder = (args) => {
     let body: React.ReactNode;
     if (c.loading) body = <Loading message="加载中..." />;
     else if (session.total === 0) body = <Empty text="暂无试题" />;
-    else body = <QuestionPager session={session} />;
+    else body = <Pager session={session} />;
     return (
       <View style={styles.page}>
         <Appbar.Header style={styles.appBar} statusBarHeight={0}>
@@ -44,6 +47,17 @@ export const SinglePracticeMode: PageBuilder = (args) => {
     );
   });
 };
+
+/** Sub-question pictures here are drawn like a top-level question's. */
+function Pager({ session }: { session: QuestionSession }) {
+  const renderPage = useCallback(
+    (node: QuestionNode, onTap: OptionTapHandler) => (
+      <QuestionPage session={session} node={node} onTap={onTap} subPicture="width" />
+    ),
+    [session],
+  );
+  return <QuestionPager session={session} renderPage={renderPage} />;
+}
 
 /** The bar follows the question on screen: the reveal turns grey once it is explained. */
 const RevealBar = observer(function RevealBar({
