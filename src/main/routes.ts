@@ -85,8 +85,14 @@ export const pages = {
       (m) => m.ExaminationResult,
     ),
   ),
-  historyMode: p('做题记录'),
-  historyModeDetail: p('做题记录'),
+  historyMode: lazyPage(() =>
+    import('@/pages/question/history_mode/HistoryMode').then((m) => m.HistoryMode),
+  ),
+  historyModeDetail: lazyPage(() =>
+    import('@/pages/question/history_mode_detail/HistoryModeDetail').then(
+      (m) => m.HistoryModeDetail,
+    ),
+  ),
   errorRecord: lazyPage(() =>
     import('@/pages/question/error_record/ErrorRecord').then((m) => m.ErrorRecord),
   ),
