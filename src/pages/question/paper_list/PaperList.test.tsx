@@ -18,6 +18,11 @@ import { freeFirst } from './paperCards';
 import { RealPaper } from './RealPaper';
 import { SimulatePaper } from './SimulatePaper';
 
+// The root page's controllers check the app's version; these pages have nothing to do with it.
+jest.mock('@/pages/universal/version/checkVersion', () => ({
+  checkAndUpdateAppVersion: jest.fn(),
+}));
+
 let api: LocalApi;
 
 // A busy machine may take seconds over the server's first seed build and the first page build.
