@@ -170,8 +170,14 @@ describe('root tabs', () => {
       [103],
     );
     await page.getByRole('button', { name: '购买题库' }).click();
-    await args.waitFor();
-    assert.deepEqual(JSON.parse(await args.innerText()), { subjectIds: '103', type: 3 });
+    // The order preview of a question bank (type 3) for that subject.
+    await page.getByText('题库科目').waitFor();
+    const previews = sent(token, m).filter(
+      (e) => e.path === '/api/user/order/questionOrderPreview',
+    );
+    assert.deepEqual(previews.map(bodyOf), [
+      { subject_ids: ['103'], user_card_id: -1, is_apple: false },
+    ]);
   });
 
   it('lists the bought packages with their progress, and the mine tab refreshes the user', async () => {

@@ -110,6 +110,22 @@ function importsFrom(file: ts.SourceFile, test: (module: string) => boolean): Se
 
 const PAPER_ICON_PROP = /^(icon|[a-z]+Icon)$/;
 
+/**
+ * A use whose name comes from a variable (an icon passed down as a prop, a table of kinds) names
+ * the icons it can draw in a comment on the line above it: `// icons: play pause`.
+ */
+function declaredIcons(file: ts.SourceFile, attr: ts.Node, out: string[]): boolean {
+  const { line } = file.getLineAndCharacterOfPosition(attr.getStart());
+  if (line === 0) return false;
+  const above = file.text.split('\n')[line - 1] ?? '';
+  const m =
+    /\/\/\s*icons:\s*([a-z0-9 -]+)$/.exec(above.trim()) ??
+    /\{\/\*\s*icons:\s*([a-z0-9 -]+?)\s*\*\/\}$/.exec(above.trim());
+  if (!m) return false;
+  out.push(...m[1].trim().split(/\s+/));
+  return true;
+}
+
 /** Every icon name the app's source draws, and the uses whose names the scan couldn't read. */
 export function scanIconNames(srcDir: string = SRC_DIR): IconScan {
   const names = new Set<string>();
@@ -140,7 +156,8 @@ export function scanIconNames(srcDir: string = SRC_DIR): IconScan {
           const found: string[] = [];
           const init = attr.initializer;
           const expr = ts.isJsxExpression(init) ? init.expression : init;
-          const readable = expr !== undefined && literalLeaves(expr, found);
+          const readable =
+            (expr !== undefined && literalLeaves(expr, found)) || declaredIcons(file, attr, found);
           for (const n of found) names.add(n);
           if (!readable) {
             const { line } = file.getLineAndCharacterOfPosition(attr.getStart());

@@ -18,6 +18,7 @@ import { CommonHttpUtil } from './utils/common_http';
 import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
 import { setUpdatePrompt } from './pages/universal/version/updatePrompt';
 import { Empty } from './widgets/Empty';
+import { loadHtmlRenderer } from './widgets/html';
 import { SnackbarHost } from './widgets/snackbar/SnackbarHost';
 import { showCustomToast } from './widgets/toast/toastStore';
 import { ToastHost } from './widgets/toast/ToastHost';
@@ -46,10 +47,16 @@ async function startUp(): Promise<void> {
 
 /**
  * The other pages' modules (on the web, their chunks) load once the first screen has been drawn,
- * one at a time in idle moments, so that a tap normally finds its page loaded.
+ * one at a time in idle moments, so that a tap normally finds its page loaded; then the HTML
+ * renderer, which the pages with server HTML load on their own.
  */
 function prefetchPages(): void {
-  registry.afterFrame(() => void nav.prefetch(whenIdle));
+  registry.afterFrame(async () => {
+    await nav.prefetch(whenIdle);
+    await whenIdle();
+    // A renderer that didn't arrive is loaded again by the first page that needs it.
+    await loadHtmlRenderer().catch(() => undefined);
+  });
 }
 
 function whenIdle(): Promise<void> {

@@ -255,6 +255,37 @@ describe('with the test paths on', () => {
       },
     );
 
+    describe('and the local paths beside them', () => {
+      const notice = (headers: Record<string, string>, body = '{"app":"alipay","trade_no":"x"}') =>
+        send(base, '/__local__/order/paymentNotice', { headers, body });
+
+      it('refuse a rebound Host and a body that is no JSON, like the test paths', async () => {
+        expect(
+          (await notice({ host: 'evil.example', 'content-type': 'application/json' })).status,
+        ).toBe(403);
+        expect((await notice({ host, 'content-type': 'text/plain' })).status).toBe(415);
+        expect((await notice({ host, 'content-type': 'application/json' }, '[1]')).status).toBe(
+          400,
+        );
+        expect(
+          (await notice({ host, 'content-type': 'application/json' }, 'x'.repeat(20_000))).status,
+        ).toBe(413);
+      });
+
+      it('answer a path of a domain, and no other', async () => {
+        const known = await notice({ host, 'content-type': 'application/json' });
+        expect([known.status, JSON.parse(known.text)]).toEqual([
+          200,
+          { ok: false, error: 'no such payment' },
+        ]);
+        const unknown = await send(base, '/__local__/order/markPaid', {
+          headers: { host, 'content-type': 'application/json' },
+          body: '{}',
+        });
+        expect(unknown.status).toBe(404);
+      });
+    });
+
     it('run a hook posted as JSON', async () => {
       const reply = await send(base, '/__test__/do/universal.about', {
         headers: { host, 'content-type': 'application/json' },
@@ -311,8 +342,13 @@ describe('with the test paths off', () => {
     expect(server.testHooks.log()).toEqual([]);
   });
 
-  it('has no test paths', async () => {
+  it('has no test paths and no local paths', async () => {
     expect((await send(base, '/__test__/log', { method: 'GET' })).status).toBe(404);
+    const notice = await send(base, '/__local__/order/paymentNotice', {
+      headers: { 'content-type': 'application/json' },
+      body: '{"app":"alipay","trade_no":"x"}',
+    });
+    expect(notice.status).toBe(404);
   });
 });
 

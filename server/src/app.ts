@@ -5,8 +5,9 @@ import { join, resolve } from 'node:path';
 import { parse as parseLossless } from 'lossless-json';
 import { ApiRouter, rejected, type RouteBody, runRoute } from './api';
 import { createDb, type Db } from './db';
-import type { TestHook } from './domain';
+import type { LocalPath, TestHook } from './domain';
 import { domains } from './domains';
+import { registerVod } from './routes/vod';
 import { BizError, CODE_REJECTED, type Envelope } from './envelope';
 import { toPlain } from './schema';
 import { type Fault, TestControl } from './testControl';
@@ -17,7 +18,10 @@ import { core } from './routes/core';
 export interface ServerOptions {
   /** Folder of the web export to serve at "/"; nothing is served there when absent. */
   distDir?: string;
-  /** Enables /__test__/ (still loopback only) and the request log. */
+  /**
+   * Enables /__test__/ and the request log, and /__local__/, the paths of the local build's
+   * stand-ins (the payment provider's notice); all loopback only.
+   */
   testControl?: boolean;
   logger?: boolean;
 }
@@ -34,6 +38,8 @@ export interface LocalServer {
 
 /** JSON bodies of the API are small; this bounds what one request can make the server parse. */
 const BODY_LIMIT = 10 * 1024 * 1024;
+/** What a stand-in tells the server is a few ids. */
+const LOCAL_BODY_LIMIT = 16 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
@@ -89,10 +95,13 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
   const control = new TestControl(opts.testControl === true);
   const router = new ApiRouter();
   const hooks = new Map<string, TestHook>();
+  const localPaths = new Map<string, LocalPath>();
   for (const d of domains) {
     d.register(router);
     for (const [name, hook] of Object.entries(d.testHooks ?? {}))
       hooks.set(`${d.name}.${name}`, hook);
+    for (const [name, path] of Object.entries(d.localPaths ?? {}))
+      localPaths.set(`${d.name}/${name}`, path);
   }
   let db = createDb(domains);
   const reset = () => {
@@ -142,6 +151,8 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
     // Uploaded files are served from the app's own origin: never let a browser guess their type.
     return reply.header('x-content-type-options', 'nosniff').type(served.type).send(served.data);
   });
+
+  registerVod(app, () => db, originOf);
 
   async function handleApi(req: FastifyRequest, method: 'GET' | 'POST', reply: FastifyReply) {
     const path = req.url.split('?')[0];
@@ -231,16 +242,18 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
   app.get('/api/*', (req, reply) => handleApi(req, 'GET', reply));
   app.post('/api/*', (req, reply) => handleApi(req, 'POST', reply));
 
+  // Loopback peers only, naming this machine: a page of another site can neither reach these
+  // paths through a rebound name nor post to them as a simple (text/plain) request.
+  const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+      return reply.code(403).send('forbidden');
+    if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? ''))
+      return reply.code(415).send('application/json only');
+  };
+
   if (opts.testControl) {
     app.register(async (t) => {
-      t.addHook('onRequest', async (req, reply) => {
-        // Loopback peers only, naming this machine: a page of another site can neither reach
-        // these paths through a rebound name nor post to them as a simple (text/plain) request.
-        if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
-          return reply.code(403).send('forbidden');
-        if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? ''))
-          return reply.code(415).send('application/json only');
-      });
+      t.addHook('onRequest', loopbackOnly);
       t.get('/__test__/log', async () => control.log);
       t.delete('/__test__/log', async () => {
         control.clearLog();
@@ -264,6 +277,18 @@ export function buildServer(opts: ServerOptions = {}): LocalServer {
         const hook = hooks.get((req.params as { name: string }).name);
         if (!hook) return reply.code(404).send({ error: `no test hook ${req.url}` });
         return hook(db, isObject(req.body) ? req.body : {});
+      });
+    });
+    /** What the local build's stand-ins tell the server: POST /__local__/<domain>/<name>. */
+    app.register(async (t) => {
+      t.addHook('onRequest', loopbackOnly);
+      t.post('/__local__/:domain/:name', { bodyLimit: LOCAL_BODY_LIMIT }, async (req, reply) => {
+        const { domain, name } = req.params as { domain: string; name: string };
+        const path = localPaths.get(`${domain}/${name}`);
+        if (!path) return reply.code(404).send({ ok: false, error: 'no such path' });
+        if (!isObject(req.body))
+          return reply.code(400).send({ ok: false, error: 'JSON object only' });
+        return path(db, req.body);
       });
     });
   }

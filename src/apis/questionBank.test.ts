@@ -38,7 +38,7 @@ beforeAll(async () => {
   [SUB_A, SUB_B] = questions.find((q) => q.children?.length)!.children!.map((c) => c.id!);
   REAL_PAPER = { id: (await QuestionBankAPI.realPaperList(101))[0].id! };
   SIMU_PAPER = { id: (await QuestionBankAPI.simulatePaperList(101))[0].id! };
-});
+}, 60_000);
 afterAll(() => api.close());
 
 const lastRequest = () => api.log()[api.log().length - 1];

@@ -35,6 +35,12 @@ export const AppConfig = {
   captchaHosts: setting(process.env.EXPO_PUBLIC_CAPTCHA_HOSTS, 'turing.captcha.gtimg.com'),
   /** "local" when the bundle talks to the development server (enables its local captcha challenge). */
   backend: setting(process.env.EXPO_PUBLIC_BACKEND, 'production') as 'production' | 'local',
+  /**
+   * Where this build's player asks for a lesson video's address by application id, file id and
+   * signature (the video-on-demand kit does it itself in a build that has it).
+   * `EXPO_PUBLIC_VOD_RESOLVE_URL`; empty means "/vod/resolve" on the API server.
+   */
+  vodResolveUrl: setting(process.env.EXPO_PUBLIC_VOD_RESOLVE_URL, ''),
   connectTimeoutMs: 5000,
   receiveTimeoutMs: 3000,
   appTitle: 'Tavrin教育',

@@ -52,6 +52,8 @@ export const Page = ({ on, name }: { on: boolean; name: string }) => (
     <Icon source="close" size={16} />
     <IconButton icon={name} />
     <Thing icon="not-an-icon" name="neither" />
+    {/* icons: play pause */}
+    <MaterialCommunityIcons name={name} size={16} />
   </>
 );
 `,
@@ -60,7 +62,7 @@ export const Page = ({ on, name }: { on: boolean; name: string }) => (
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("finds literal names, Paper's own icons, and the uses it can't read", () => {
+  it("finds literal names, Paper's own icons, declared names, and the uses it can't read", () => {
     const { names, unread } = scanIconNames(dir);
     expect([...names].sort()).toEqual([
       'arrow-left',
@@ -70,6 +72,8 @@ export const Page = ({ on, name }: { on: boolean; name: string }) => (
       'eye-off-outline',
       'eye-outline',
       'minus-box',
+      'pause',
+      'play',
     ]);
     expect(unread).toEqual([{ file: 'Page.tsx', line: 10, text: 'icon={name}' }]);
   });

@@ -43,10 +43,14 @@ export const pages = {
   orderSuccess: lazyPage(() =>
     import('@/pages/order/order_success/OrderSuccess').then((m) => m.OrderSuccess),
   ),
-  orderPreview: p('确认订单'),
+  orderPreview: lazyPage(() =>
+    import('@/pages/order/order_preview/OrderPreview').then((m) => m.OrderPreview),
+  ),
   orderList: p('我的订单'),
   orderDetail: p('订单详情'),
-  orderCheckStand: p('收银台'),
+  orderCheckStand: lazyPage(() =>
+    import('@/pages/order/order_checkstand/OrderCheckStand').then((m) => m.OrderCheckStand),
+  ),
   addressList: lazyPage(() =>
     import('@/pages/user/address/AddressList').then((m) => m.AddressList),
   ),
@@ -93,9 +97,15 @@ export const pages = {
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
   planUnitLessonList: p('课程列表'),
-  planLessonDetail: p('课程学习'),
-  planFreeLessonDetail: p('免费试听'),
-  pdfViewer: p('PDF Viewer'),
+  planLessonDetail: lazyPage(() =>
+    import('@/pages/plan/lesson_detail/PlanLessonDetail').then((m) => m.PlanLessonDetail),
+  ),
+  planFreeLessonDetail: lazyPage(() =>
+    import('@/pages/plan/free_lesson_detail/PlanFreeLessonDetail').then(
+      (m) => m.PlanFreeLessonDetail,
+    ),
+  ),
+  pdfViewer: lazyPage(() => import('@/pages/plan/pdf_viewer/PDFViewer').then((m) => m.PDFViewer)),
   reportWebView: p('学习报告'),
   orderEvaluation: p('订单评价'),
   orderInvoice: p('申请发票'),

@@ -173,6 +173,15 @@ function createState(db: Db): PlanState {
             a.size = data.length;
             files.set(a.path, { type: 'application/pdf', data });
           }
+          if (n % 3 === 0) {
+            const note = attachmentFile(
+              files,
+              id * 10 + 3,
+              `${l.title}学习笔记.txt`,
+              noteText(l.title),
+            );
+            attach.push(note);
+          }
           state.lessons.set(id, {
             id,
             planId: p.id,
@@ -233,7 +242,44 @@ function createState(db: Db): PlanState {
   return state;
 }
 
+const TEXT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+};
+
+function noteText(title: string): Buffer {
+  return Buffer.from(`${title}\n\n课堂笔记：本节要点、例题与易错点整理。\n`, 'utf8');
+}
+
+/** Stores an attachment's bytes under a path of its own; the shown name is only data. */
+function attachmentFile(
+  files: Map<string, { type: string; data: Buffer }>,
+  uid: number,
+  name: string,
+  data: Buffer,
+  ext = 'txt',
+): Attachment {
+  const path = `plan/attach/${uid}.${ext}`;
+  files.set(path, { type: TEXT_TYPES[ext] ?? 'application/octet-stream', data });
+  return { name, size: data.length, uid, path };
+}
+
 /* ---------- services for other domains ---------- */
+
+/** The lesson whose video has this file id, with what its demo video is made from. */
+export function lessonOfVideo(
+  db: Db,
+  fileId: string,
+): { lessonId: number; duration: number } | undefined {
+  const m = /^52858907(\d{11})$/.exec(fileId);
+  const lesson = m ? plan(db).lessons.get(Number(m[1])) : undefined;
+  return lesson && { lessonId: lesson.id, duration: lesson.duration };
+}
+
+/** Whether `psign` is the playback signature this server issued for the file id. */
+export function isPlaybackSignature(appId: number, fileId: string, psign: string): boolean {
+  return appId === VOD_APP_ID && psign === psignOf(fileId);
+}
 
 /** A review written when an order is evaluated; listed at once. */
 export function addPlanReview(
@@ -690,6 +736,20 @@ export const planDomain: Domain = {
   register,
   testHooks: {
     /** Body {user_id}: the lessons the user has recorded for offline viewing, in order. */
+    /**
+     * Body {lesson_id, name, kind?: "pdf" | "txt"}: adds an attachment with the given shown
+     * name (any text, such as one with path separators) and a real file behind it.
+     */
+    addAttachment(db, body) {
+      const lesson = plan(db).lessons.get(Number(body.lesson_id));
+      if (!lesson) return { ok: false };
+      const kind = body.kind === 'pdf' ? 'pdf' : 'txt';
+      const uid = lesson.id * 10 + 5 + lesson.attach.length;
+      const name = String(body.name ?? '');
+      const data = kind === 'pdf' ? simplePdf(`Tavrin attachment ${uid}`) : noteText(name);
+      lesson.attach.push(attachmentFile(core(db).files, uid, name, data, kind));
+      return { ok: true, uid };
+    },
     lessonDownloads(db, body) {
       return plan(db)
         .downloads.filter((d) => d.userId === Number(body.user_id))

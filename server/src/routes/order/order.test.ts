@@ -402,6 +402,74 @@ describe('payments', () => {
     expect(await call('appAliPay', body)).toMatchObject({ code: 9999, message });
   });
 
+  describe("the stand-in payment app's notice", () => {
+    const notice = (body: unknown) => postJson(`${base}/__local__/order/paymentNotice`, body);
+    /** The merchant's trade number the Alipay app is handed inside the order text. */
+    const tradeNoOf = (orderText: string) =>
+      JSON.parse(new URLSearchParams(orderText).get('biz_content')!).out_trade_no as string;
+
+    it('pays the order of the payment the app was handed, once', async () => {
+      const wechat = await ok('appWechatPay', { id: UNPAID_BANK_ORDER, plat: 'android' });
+      const paid = { ok: true, order_id: UNPAID_BANK_ORDER, status: 200 };
+      expect(await notice({ app: 'wechat', trade_no: wechat.pay_da.prepayId })).toEqual(paid);
+      const order = await info(UNPAID_BANK_ORDER);
+      expect(order).toMatchObject({ status: 200, paid_amt: '229.00' });
+      // A repeated notice changes nothing.
+      expect(await notice({ app: 'wechat', trade_no: wechat.pay_da.prepayId })).toEqual(paid);
+      expect((await info(UNPAID_BANK_ORDER)).pay_time).toBe(order.pay_time);
+    });
+
+    it('names an Alipay payment by the trade number of its order text', async () => {
+      const { pay_da, pay_id } = await ok('appAliPay', { id: UNPAID_PLAN_ORDER, plat: 'android' });
+      expect(tradeNoOf(pay_da)).toBe(pay_id);
+      expect(await notice({ app: 'alipay', trade_no: pay_id })).toMatchObject({ status: 200 });
+      expect(await info(UNPAID_PLAN_ORDER)).toMatchObject({ status: 200 });
+    });
+
+    it.each<[string, (ids: { prepayId: string; payId: string }) => unknown, string]>([
+      [
+        "a WeChat payment's id named as Alipay's",
+        ({ prepayId }) => ({ app: 'alipay', trade_no: prepayId }),
+        'no such payment',
+      ],
+      [
+        'the pay id in place of the prepay id',
+        ({ payId }) => ({ app: 'wechat', trade_no: payId }),
+        'no such payment',
+      ],
+      [
+        'another app',
+        ({ prepayId }) => ({ app: 'unionpay', trade_no: prepayId }),
+        'app ("wechat" or "alipay") and trade_no required',
+      ],
+      [
+        'a trade number that is no text',
+        () => ({ app: 'wechat', trade_no: 1 }),
+        'app ("wechat" or "alipay") and trade_no required',
+      ],
+    ])('refuses %s and leaves the order unpaid', async (_, body, error) => {
+      const { pay_da, pay_id } = await ok('appWechatPay', {
+        id: UNPAID_BANK_ORDER,
+        plat: 'android',
+      });
+      expect(await notice(body({ prepayId: pay_da.prepayId, payId: pay_id }))).toEqual({
+        ok: false,
+        error,
+      });
+      expect(await info(UNPAID_BANK_ORDER)).toMatchObject({ status: 100 });
+    });
+
+    it('leaves an order cancelled after its payment began cancelled', async () => {
+      const { pay_id } = await ok('appAliPay', { id: UNPAID_BANK_ORDER, plat: 'android' });
+      await ok('cancel', { id: UNPAID_BANK_ORDER });
+      expect(await notice({ app: 'alipay', trade_no: pay_id })).toEqual({
+        ok: false,
+        error: `order ${UNPAID_BANK_ORDER} is cancelled`,
+      });
+      expect(await info(UNPAID_BANK_ORDER)).toMatchObject({ status: 300 });
+    });
+  });
+
   it.each([
     [{ pay_id: 'WX0' }, 'no payment WX0'],
     [{ order_id: 'O2026110820450004' }, 'order O2026110820450004 is cancelled'],

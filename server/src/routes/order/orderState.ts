@@ -130,6 +130,11 @@ export interface Payment {
   payId: string;
   orderId: string;
   method: 'wechat' | 'alipay';
+  /**
+   * What the payment app was handed to name the payment, and what the provider's notice names
+   * it by: the prepay id (WeChat) or the merchant's trade number, the pay id (Alipay).
+   */
+  tradeNo: string;
   amount: number;
   createdAt: string;
 }

@@ -18,8 +18,9 @@ import {
 } from './orderState';
 
 /**
- * Payment parameters for the WeChat and Alipay apps. There is no provider behind them: a test
- * hook stands in for the provider's notice that marks the order paid.
+ * Payment parameters for the WeChat and Alipay apps. There is no provider behind them: the local
+ * build's stand-in payment app sends the provider's notice to /__local__/order/paymentNotice, and
+ * tests may send it through a test hook; either marks the order paid.
  */
 
 const WECHAT_APP_ID = 'wx6c2f4a8e1b3d5f70';
@@ -38,7 +39,18 @@ function newPayment(db: Db, row: OrderRow, method: Payment['method']): Payment {
   const state = orderState(db);
   const prefix = method === 'wechat' ? 'WX' : 'ZFB';
   const payId = `${prefix}${dayjs().format('YYYYMMDDHHmmss')}${String(state.seq.payment++).padStart(6, '0')}`;
-  const p: Payment = { payId, orderId: row.id, method, amount: row.totalAmt, createdAt: now() };
+  const tradeNo =
+    method === 'wechat'
+      ? `wx${dayjs().format('DDHHmmss')}${randomBytes(12).toString('hex')}`
+      : payId;
+  const p: Payment = {
+    payId,
+    orderId: row.id,
+    method,
+    tradeNo,
+    amount: row.totalAmt,
+    createdAt: now(),
+  };
   state.payments.set(payId, p);
   return p;
 }
@@ -51,7 +63,7 @@ function wechatParams(p: Payment) {
     noncestr: randomBytes(16).toString('hex').toUpperCase(),
     package: 'Sign=WXPay',
     partnerid: WECHAT_PARTNER_ID,
-    prepayid: `wx${dayjs().format('DDHHmmss')}${randomBytes(12).toString('hex')}`,
+    prepayid: p.tradeNo,
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
   const text = Object.entries(params)
@@ -118,9 +130,35 @@ export const payments: RouteGroup = {
     markPaid(db, body) {
       const row = hookOrder(db, body);
       if (typeof row === 'string') return { ok: false, error: row };
-      if (row.status === CANCELLED) return { ok: false, error: `order ${row.id} is cancelled` };
-      if (row.status === UNPAID) markPaid(db, row);
-      return { ok: true, order_id: row.id, status: row.status };
+      return paidByNotice(db, row);
+    },
+  },
+
+  localPaths: {
+    /**
+     * The provider's notice as the stand-in payment app sends it once the user paid there:
+     * {app: "wechat" | "alipay", trade_no}, the prepay id or the merchant's trade number the app
+     * was handed. Only a payment this server issued is paid, and paying twice changes nothing.
+     */
+    paymentNotice(db, body) {
+      const { app, trade_no: tradeNo } = body;
+      if ((app !== 'wechat' && app !== 'alipay') || typeof tradeNo !== 'string')
+        return { ok: false, error: 'app ("wechat" or "alipay") and trade_no required' };
+      const payment = [...orderState(db).payments.values()].find(
+        (p) => p.method === app && p.tradeNo === tradeNo,
+      );
+      if (!payment) return { ok: false, error: 'no such payment' };
+      const row = orderState(db).orders.get(payment.orderId);
+      if (!row) return { ok: false, error: `no order ${payment.orderId}` };
+      if (payment.amount !== row.totalAmt) return { ok: false, error: 'amount differs' };
+      return paidByNotice(db, row);
     },
   },
 };
+
+/** What a provider's notice does to its order: an unpaid one is paid, a cancelled one stays. */
+function paidByNotice(db: Db, row: OrderRow) {
+  if (row.status === CANCELLED) return { ok: false, error: `order ${row.id} is cancelled` };
+  if (row.status === UNPAID) markPaid(db, row);
+  return { ok: true, order_id: row.id, status: row.status };
+}

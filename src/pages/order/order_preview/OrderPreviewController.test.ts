@@ -26,6 +26,6 @@ describe("the order preview's arguments", () => {
     openPage('/order/list', { type: 1 }, () => undefined);
     attachChooseAddress();
     const order = registry.find(OrderPreviewController);
-    expect([order.type, order.subjectIds, order.title]).toEqual([null, '', '']);
+    expect([order.type, order.subjectIds, order.title]).toEqual([null, '', '购买课程包']);
   });
 });
