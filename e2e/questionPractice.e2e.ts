@@ -80,10 +80,16 @@ describe('question bank papers and practice', () => {
     assert.equal(await cards.nth(2).getByText('收费').count(), 1);
     await cards.nth(0).getByText('上次得分：0分').waitFor();
 
+    // The order preview of the subject as a question bank (type 3).
+    const mark = lastSeq();
+    const preview = reply(page, '/api/user/order/questionOrderPreview');
     await cards.nth(1).click();
-    const args = page.getByTestId('route-args');
-    await args.waitFor();
-    assert.deepEqual(JSON.parse(await args.innerText()), { subjectIds: '103', type: 3 });
+    await preview;
+    await page.getByText('题库科目').waitFor();
+    assert.deepEqual(
+      sent('/api/user/order/questionOrderPreview', mark).map((e) => e.body),
+      [{ subject_ids: ['103'], user_card_id: -1, is_apple: false }],
+    );
     await back(page);
 
     // The free one opens its start page, which may start it although the subject isn't bought.
