@@ -83,7 +83,11 @@ export const pages = {
     import('@/pages/question/practice_mode/PracticeMode').then((m) => m.PracticeMode),
   ),
   singlePracticeMode: p('练习'),
-  singleQuestionMode: p('章节练习'),
+  singleQuestionMode: lazyPage(() =>
+    import('@/pages/question/single_question_mode/SingleQuestionMode').then(
+      (m) => m.SingleQuestionMode,
+    ),
+  ),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
       (m) => m.ExaminationResult,
@@ -93,7 +97,9 @@ export const pages = {
   historyModeDetail: p('做题记录'),
   errorRecord: p('错题本'),
   collectRecord: p('我的收藏'),
-  chapQuestion: p('章节练习'),
+  chapQuestion: lazyPage(() =>
+    import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
+  ),
   planUnitList: p('课程单元'),
   planStudyHome: p('学习中心'),
   planUnitLessonList: p('课程列表'),
