@@ -93,8 +93,14 @@ export const pages = {
       (m) => m.ExaminationResult,
     ),
   ),
-  historyMode: p('做题记录'),
-  historyModeDetail: p('做题记录'),
+  historyMode: lazyPage(() =>
+    import('@/pages/question/history_mode/HistoryMode').then((m) => m.HistoryMode),
+  ),
+  historyModeDetail: lazyPage(() =>
+    import('@/pages/question/history_mode_detail/HistoryModeDetail').then(
+      (m) => m.HistoryModeDetail,
+    ),
+  ),
   errorRecord: p('错题本'),
   collectRecord: p('我的收藏'),
   chapQuestion: lazyPage(() =>
