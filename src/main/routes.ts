@@ -61,15 +61,27 @@ export const pages = {
   planDetail: lazyPage(() =>
     import('@/pages/plan/plan_detail/PlanDetail').then((m) => m.PlanDetail),
   ),
-  realPaper: p('历年真题'),
-  realPaperBegin: p('真题'),
-  simulatePaper: p('模拟试卷'),
-  simulatePaperBegin: p('模拟试卷'),
-  randomPaper: p('随机组卷'),
+  realPaper: lazyPage(() =>
+    import('@/pages/question/paper_list/RealPaper').then((m) => m.RealPaper),
+  ),
+  realPaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/RealPaperBegin').then((m) => m.RealPaperBegin),
+  ),
+  simulatePaper: lazyPage(() =>
+    import('@/pages/question/paper_list/SimulatePaper').then((m) => m.SimulatePaper),
+  ),
+  simulatePaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/SimulatePaperBegin').then((m) => m.SimulatePaperBegin),
+  ),
+  randomPaper: lazyPage(() =>
+    import('@/pages/question/random_paper/RandomPaper').then((m) => m.RandomPaper),
+  ),
   examinationMode: lazyPage(() =>
     import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
   ),
-  practiceMode: p('练习'),
+  practiceMode: lazyPage(() =>
+    import('@/pages/question/practice_mode/PracticeMode').then((m) => m.PracticeMode),
+  ),
   singlePracticeMode: lazyPage(() =>
     import('@/pages/question/single_practice_mode/SinglePracticeMode').then(
       (m) => m.SinglePracticeMode,
