@@ -21,8 +21,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
 
-// A busy machine may take seconds over the server's first seed build and the first page build.
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 const MENU_TREE = '/api/user/subject/menuTree';

@@ -26,8 +26,6 @@ import { HistoryModeController } from './HistoryModeController';
 
 let api: LocalApi;
 
-// A busy machine may take seconds over the server's first seed build and the first page build.
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {

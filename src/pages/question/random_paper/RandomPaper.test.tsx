@@ -16,7 +16,6 @@ import { RandomPaperController } from './RandomPaperController';
 
 let api: LocalApi;
 
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {

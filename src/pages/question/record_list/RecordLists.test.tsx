@@ -25,7 +25,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
 
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 const SUBJECT = LARGE_SUBJECT_ID;
