@@ -116,6 +116,7 @@ describe('the form', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(shownStars()).toBe(0);
+    expect(screen.getByLabelText('评分 0 星')).toBeTruthy();
   });
 
   it('untouched stars are refused first, also with a comment', async () => {
@@ -151,6 +152,7 @@ describe('stars', () => {
     await openEvaluation();
     touchStars(x);
     expect(shownStars()).toBe(stars);
+    expect(screen.getByLabelText(`评分 ${stars} 星`)).toBeTruthy();
     writeComment('好');
     await submit();
     expect(OrderAPI.orderComment.mock.calls[0][0].star).toBe(stars);

@@ -31,7 +31,8 @@ const Stars = observer(function Stars({ c }: { c: OrderEvaluationController }) {
       step="full"
       color={AMBER}
       starStyle={styles.star}
-      accessibilityLabel="评分 %value% 星"
+      // The widget's own "%value%" reads a copy that taps don't update: the label names the rating.
+      accessibilityLabel={`评分 ${c.rating} 星`}
       accessibilityAdjustmentLabel="%value% 星"
     />
   );
