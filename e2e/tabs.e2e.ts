@@ -222,9 +222,16 @@ describe('root tabs', () => {
     assert.equal(count(sent(token, m), '/api/user/auth/me'), 1);
 
     // The order cards open the order lists by product type.
+    m = lastSeq();
     await page.getByRole('button', { name: '题库订单' }).click();
-    await page.getByTestId('route-args').waitFor();
-    assert.deepEqual(JSON.parse(await page.getByTestId('route-args').innerText()), { type: 3 });
+    await page.getByRole('tab', { name: '待付款', selected: true }).waitFor();
+    await settled(page);
+    assert.deepEqual(
+      sent(token, m)
+        .filter((e) => e.path === '/api/user/order/page')
+        .map((e) => bodyOf(e).filter),
+      [{ type: 3, status: 100 }],
+    );
   });
 
   it('after a category change over the root page it keeps, the home tab lists the new packages', async () => {

@@ -46,8 +46,10 @@ export const pages = {
   orderPreview: lazyPage(() =>
     import('@/pages/order/order_preview/OrderPreview').then((m) => m.OrderPreview),
   ),
-  orderList: p('我的订单'),
-  orderDetail: p('订单详情'),
+  orderList: lazyPage(() => import('@/pages/order/order_list/OrderList').then((m) => m.OrderList)),
+  orderDetail: lazyPage(() =>
+    import('@/pages/order/order_detail/OrderDetail').then((m) => m.OrderDetail),
+  ),
   orderCheckStand: lazyPage(() =>
     import('@/pages/order/order_checkstand/OrderCheckStand').then((m) => m.OrderCheckStand),
   ),
@@ -129,8 +131,12 @@ export const pages = {
   reportWebView: lazyPage(() =>
     import('@/pages/question/report_web_view/ReportWebView').then((m) => m.ReportWebView),
   ),
-  orderEvaluation: p('订单评价'),
-  orderInvoice: p('申请发票'),
+  orderEvaluation: lazyPage(() =>
+    import('@/pages/order/order_evaluation/OrderEvaluation').then((m) => m.OrderEvaluation),
+  ),
+  orderInvoice: lazyPage(() =>
+    import('@/pages/order/order_invoice/OrderInvoice').then((m) => m.OrderInvoice),
+  ),
   signOut: lazyPage(() => import('@/pages/user/setting/sign_out/SignOut').then((m) => m.SignOut)),
   searchQuestion: lazyPage(() =>
     import('@/pages/question/search_question/SearchQuestion').then((m) => m.SearchQuestion),
