@@ -71,17 +71,29 @@ export const pages = {
   ),
   practiceMode: p('练习'),
   singlePracticeMode: p('练习'),
-  singleQuestionMode: p('章节练习'),
+  singleQuestionMode: lazyPage(() =>
+    import('@/pages/question/single_question_mode/SingleQuestionMode').then(
+      (m) => m.SingleQuestionMode,
+    ),
+  ),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
       (m) => m.ExaminationResult,
     ),
   ),
-  historyMode: p('做题记录'),
-  historyModeDetail: p('做题记录'),
+  historyMode: lazyPage(() =>
+    import('@/pages/question/history_mode/HistoryMode').then((m) => m.HistoryMode),
+  ),
+  historyModeDetail: lazyPage(() =>
+    import('@/pages/question/history_mode_detail/HistoryModeDetail').then(
+      (m) => m.HistoryModeDetail,
+    ),
+  ),
   errorRecord: p('错题本'),
   collectRecord: p('我的收藏'),
-  chapQuestion: p('章节练习'),
+  chapQuestion: lazyPage(() =>
+    import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
+  ),
   planUnitList: lazyPage(() =>
     import('@/pages/plan/plan_unit_list/PlanUnitList').then((m) => m.PlanUnitList),
   ),
