@@ -332,7 +332,7 @@ describe('loading the package', () => {
     expect(screen.getByText('授课老师')).toBeTruthy();
     // A picture that can't be loaded leaves the grey person in its place.
     expect(screen.queryByTestId('teacher-avatar-fallback')).toBeNull();
-    fireEvent(screen.UNSAFE_getByProps({ source: { uri: 'https://p/t.png' } }), 'error');
+    fireEvent(screen.getByTestId('teacher-avatar'), 'error');
     expect(screen.getByTestId('teacher-avatar-fallback')).toBeTruthy();
     expect(
       screen.getAllByRole('tab').map((t) => within(t).getByText(/科目/).props.children),

@@ -56,7 +56,14 @@ function TeacherAvatar({ uri }: { uri: string | null | undefined }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.avatar} onError={() => setFailed(true)} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.avatar}
+      onError={() => setFailed(true)}
+      testID="teacher-avatar"
+    />
+  );
 }
 
 function Teacher({ teacher }: { teacher: TeacherList }) {
