@@ -61,16 +61,32 @@ export const pages = {
   planDetail: lazyPage(() =>
     import('@/pages/plan/plan_detail/PlanDetail').then((m) => m.PlanDetail),
   ),
-  realPaper: p('历年真题'),
-  realPaperBegin: p('真题'),
-  simulatePaper: p('模拟试卷'),
-  simulatePaperBegin: p('模拟试卷'),
-  randomPaper: p('随机组卷'),
+  realPaper: lazyPage(() =>
+    import('@/pages/question/paper_list/RealPaper').then((m) => m.RealPaper),
+  ),
+  realPaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/RealPaperBegin').then((m) => m.RealPaperBegin),
+  ),
+  simulatePaper: lazyPage(() =>
+    import('@/pages/question/paper_list/SimulatePaper').then((m) => m.SimulatePaper),
+  ),
+  simulatePaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/SimulatePaperBegin').then((m) => m.SimulatePaperBegin),
+  ),
+  randomPaper: lazyPage(() =>
+    import('@/pages/question/random_paper/RandomPaper').then((m) => m.RandomPaper),
+  ),
   examinationMode: lazyPage(() =>
     import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
   ),
-  practiceMode: p('练习'),
-  singlePracticeMode: p('练习'),
+  practiceMode: lazyPage(() =>
+    import('@/pages/question/practice_mode/PracticeMode').then((m) => m.PracticeMode),
+  ),
+  singlePracticeMode: lazyPage(() =>
+    import('@/pages/question/single_practice_mode/SinglePracticeMode').then(
+      (m) => m.SinglePracticeMode,
+    ),
+  ),
   singleQuestionMode: lazyPage(() =>
     import('@/pages/question/single_question_mode/SingleQuestionMode').then(
       (m) => m.SingleQuestionMode,
@@ -89,8 +105,12 @@ export const pages = {
       (m) => m.HistoryModeDetail,
     ),
   ),
-  errorRecord: p('错题本'),
-  collectRecord: p('我的收藏'),
+  errorRecord: lazyPage(() =>
+    import('@/pages/question/error_record/ErrorRecord').then((m) => m.ErrorRecord),
+  ),
+  collectRecord: lazyPage(() =>
+    import('@/pages/question/collect_record/CollectRecord').then((m) => m.CollectRecord),
+  ),
   chapQuestion: lazyPage(() =>
     import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
   ),
@@ -114,11 +134,15 @@ export const pages = {
     ),
   ),
   pdfViewer: lazyPage(() => import('@/pages/plan/pdf_viewer/PDFViewer').then((m) => m.PDFViewer)),
-  reportWebView: p('学习报告'),
+  reportWebView: lazyPage(() =>
+    import('@/pages/question/report_web_view/ReportWebView').then((m) => m.ReportWebView),
+  ),
   orderEvaluation: p('订单评价'),
   orderInvoice: p('申请发票'),
   signOut: lazyPage(() => import('@/pages/user/setting/sign_out/SignOut').then((m) => m.SignOut)),
-  searchQuestion: p('搜索题目'),
+  searchQuestion: lazyPage(() =>
+    import('@/pages/question/search_question/SearchQuestion').then((m) => m.SearchQuestion),
+  ),
 } satisfies Record<string, PageSource>;
 
 /**
