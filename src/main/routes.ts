@@ -116,9 +116,17 @@ export const pages = {
   chapQuestion: lazyPage(() =>
     import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
   ),
-  planUnitList: p('课程单元'),
-  planStudyHome: p('学习中心'),
-  planUnitLessonList: p('课程列表'),
+  planUnitList: lazyPage(() =>
+    import('@/pages/plan/plan_unit_list/PlanUnitList').then((m) => m.PlanUnitList),
+  ),
+  planStudyHome: lazyPage(() =>
+    import('@/pages/plan/plan_study_home/PlanStudyHome').then((m) => m.PlanStudyHome),
+  ),
+  planUnitLessonList: lazyPage(() =>
+    import('@/pages/plan/plan_unit_lesson_list/PlanUnitLessonList').then(
+      (m) => m.PlanUnitLessonList,
+    ),
+  ),
   planLessonDetail: lazyPage(() =>
     import('@/pages/plan/lesson_detail/PlanLessonDetail').then((m) => m.PlanLessonDetail),
   ),
