@@ -4,7 +4,6 @@ import { lookup } from '@/navigation/lookup';
 import { Navigator } from '@/navigation/navigator';
 import { ControllerRegistry } from '@/navigation/registry';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
-import { isPlaceholderPage } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRouteTable, pages } from './routes';
 
 const Mine: ComponentType = () => null;
@@ -24,7 +23,7 @@ describe('route table', () => {
     // directly would be evaluated (and on the web downloaded) before it.
     const firstScreen = ['/', '/question_bank', '/buy_class', '/study'];
     const eager = buildRouteTable()
-      .filter((r) => !isLazyPage(r.build) && !isPlaceholderPage(r.build))
+      .filter((r) => !isLazyPage(r.build))
       .map((r) => r.name);
     expect(eager).toEqual(firstScreen);
   });

@@ -2,7 +2,6 @@ import { lazyPage, loadPage, type PageSource } from '@/navigation/lazyPage';
 import type { RouteDef } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routeArgs';
 import { storage } from '@/platform/storage';
-import { placeholderPage as p } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRootPage } from '@/pages/universal/main/MainPage';
 import { tabRoutes } from '@/pages/universal/tabs';
 
