@@ -210,7 +210,9 @@ describe('sign-in, registration and password recovery', () => {
 
   it('keeps the captcha page out of the app: its frame can read neither the session nor the page', async () => {
     const page = await open('e2e-session-token');
-    await reachLogin(page);
+    await page.goto(app.baseUrl);
+    // The server doesn't know the stored token: its 1001 replaces the root page by the login page.
+    await heading(page, '密码登录').waitFor();
     await page.getByText('验证码登录').click();
     await fill(page, '手机号', DEMO_USER.mobile);
     await button(page, '获取验证码').click();

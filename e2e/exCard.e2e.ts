@@ -139,15 +139,20 @@ describe('exchange cards', () => {
     }).then((r) => r.json() as Promise<{ data: { plan_id: number; degree_id: number } }>);
     assert.equal(info.data.plan_id, 1005);
 
+    // The study home of the package granted, in the order's category.
     await page.getByRole('button', { name: '查看课程' }).click();
-    await page.getByText('学习中心').waitFor();
-    const args = JSON.parse((await page.getByTestId('route-args').textContent())!);
-    assert.deepEqual(args, { planId: 1005, degreeId: info.data.degree_id });
+    await page.getByText('课程内容').waitFor();
+    await page.getByRole('heading', { name: '注会会计 零基础班' }).waitFor();
+    assert.deepEqual(
+      sent(token, '/api/user/myPlan/all').map((e) => bodyOf(e).filter),
+      [{ degree_id: info.data.degree_id }],
+    );
+    assert.equal(info.data.degree_id, 3);
 
     // Back (Escape is the web build's back button) through the success page to the preview,
     // whose password is gone.
     await page.keyboard.press('Escape');
-    await page.getByText('学习中心').waitFor({ state: 'detached' });
+    await page.getByText('课程内容').waitFor({ state: 'detached' });
     await page.getByText('兑换时间：').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('兑换时间：').waitFor({ state: 'detached' });

@@ -130,8 +130,11 @@ describe('order and payment', () => {
     await page.getByText('￥530.00').last().waitFor();
     await page.getByText('确认支付', { exact: true }).click();
     await page.getByText('支付成功').waitFor();
+    // The order detail takes the checkstand's place, with the paid order.
     await page.getByText('订单详情').waitFor();
-    assert.equal(await page.getByTestId('route-args').innerText(), JSON.stringify({ id }));
+    await page.getByText(id, { exact: true }).waitFor();
+    await page.getByTestId('order-card').getByText('已付款').waitFor();
+    assert.equal(await page.getByText('收银台').count(), 0);
     assert.equal(await orderStatus(token, id), 200);
     // Read again after the app's result, before "支付成功".
     assert.ok(sent(token, '/api/user/order/info').filter((e) => bodyOf(e).id === id).length >= 2);

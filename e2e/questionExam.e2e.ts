@@ -198,10 +198,17 @@ describe('examination page', () => {
     );
     assert.deepEqual(sent(COMPLETE)[0].body, { id: paper.id, force: 'true' });
 
-    // The review (another page, for now a placeholder showing its arguments) takes its place.
+    // The review takes its place: the same attempt of the same kind, under the paper's title.
+    const mark = lastSeq();
+    const review = reply(page, SHEET);
     await page.getByRole('button', { name: '查看解析' }).click();
-    const reviewArgs = await page.getByTestId('route-args').textContent();
-    assert.deepEqual(JSON.parse(reviewArgs!), { from: 'random', id: paper.id, title: paper.title });
+    await review;
+    await page.getByText('1 / 5').waitFor();
+    await page.getByText(paper.title).waitFor();
+    assert.deepEqual(
+      sent(SHEET, mark).map((e) => e.body),
+      [{ id: paper.id }],
+    );
     assert.deepEqual(failures, []);
   });
 

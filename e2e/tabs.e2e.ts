@@ -150,11 +150,17 @@ describe('root tabs', () => {
       .waitFor();
     await page.getByText(/^进度 \d+\/\d+ 题$/).waitFor();
 
-    // Subject 101 is bought: its header opens the question search.
+    // Subject 101 is bought: its header opens the question search, which searches subject "101".
     await page.getByRole('button', { name: '搜索题目' }).click();
-    const args = page.getByTestId('route-args');
-    await args.waitFor();
-    assert.deepEqual(JSON.parse(await args.innerText()), { subjectId: '101' });
+    await page.getByText('搜索题库').waitFor();
+    const searched = page.waitForResponse((r) => r.url().endsWith('/api/user/question/all'));
+    await page.getByLabel('搜索试题标题关键词').fill('施工');
+    await searched;
+    const search = sent(token).filter((e) => e.path === '/api/user/question/all');
+    assert.deepEqual(
+      search.map((e) => bodyOf(e).filter?.subject_id),
+      ['101'],
+    );
     await page
       .getByRole('button', { name: /back|返回/i })
       .first()
@@ -216,9 +222,16 @@ describe('root tabs', () => {
     assert.equal(count(sent(token, m), '/api/user/auth/me'), 1);
 
     // The order cards open the order lists by product type.
+    m = lastSeq();
     await page.getByRole('button', { name: '题库订单' }).click();
-    await page.getByTestId('route-args').waitFor();
-    assert.deepEqual(JSON.parse(await page.getByTestId('route-args').innerText()), { type: 3 });
+    await page.getByRole('tab', { name: '待付款', selected: true }).waitFor();
+    await settled(page);
+    assert.deepEqual(
+      sent(token, m)
+        .filter((e) => e.path === '/api/user/order/page')
+        .map((e) => bodyOf(e).filter),
+      [{ type: 3, status: 100 }],
+    );
   });
 
   it('after a category change over the root page it keeps, the home tab lists the new packages', async () => {

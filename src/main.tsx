@@ -14,6 +14,7 @@ import { backButton } from './platform/back_button';
 import { devProbe } from './platform/dev_probe';
 import { setKnownSecrets } from './platform/logger';
 import { storage } from './platform/storage';
+import { deferSharedChunks } from './platform/web_chunks';
 import { CommonHttpUtil } from './utils/common_http';
 import { storedJson } from './utils/jsonCodec';
 import { showUpdateDialog } from './pages/universal/version/UpdateDialog';
@@ -26,6 +27,7 @@ import { ToastHost } from './widgets/toast/ToastHost';
 
 /** Start-up, in order; runs once before the first screen. */
 async function startUp(): Promise<void> {
+  deferSharedChunks();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = AppConfig.appTitle;
   CommonHttpUtil.configure({
     currentRoute: () => nav.current,

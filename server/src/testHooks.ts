@@ -16,6 +16,7 @@ import { issueSmsCode } from './routes/user';
  * Domain hooks, by name: "order.markPaid" {pay_id} or {order_id} (the provider's notice),
  * "order.ship" {order_id, shipping_com?, shipping_no?}, "order.receive" {order_id},
  * "order.setInvoiceStatus" {order_id, status}, "plan.lessonDownloads" {user_id},
+ * "plan.paceVideos" {chunk_bytes, interval_ms} (lesson videos sent slowly; {} to stop),
  * "question.arrangePaper" {user_id, subject_id, types} (a random paper in that order of types),
  * "universal.about" {...fields of the "about" dictionary}, "universal.smsReset" {}.
  */

@@ -5,7 +5,6 @@ import { Navigator } from '@/navigation/navigator';
 import { ControllerRegistry } from '@/navigation/registry';
 import { memoryBackend, memorySecureBackend, storage } from '@/platform/storage';
 import { storedJson } from '@/utils/jsonCodec';
-import { isPlaceholderPage } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRouteTable, pages } from './routes';
 
 const Mine: ComponentType = () => null;
@@ -25,7 +24,7 @@ describe('route table', () => {
     // directly would be evaluated (and on the web downloaded) before it.
     const firstScreen = ['/', '/question_bank', '/buy_class', '/study'];
     const eager = buildRouteTable()
-      .filter((r) => !isLazyPage(r.build) && !isPlaceholderPage(r.build))
+      .filter((r) => !isLazyPage(r.build))
       .map((r) => r.name);
     expect(eager).toEqual(firstScreen);
   });

@@ -2,7 +2,6 @@ import { lazyPage, loadPage, type PageSource } from '@/navigation/lazyPage';
 import type { RouteDef } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routeArgs';
 import { storage } from '@/platform/storage';
-import { placeholderPage as p } from '@/pages/universal/placeholder/PlaceholderPage';
 import { buildRootPage } from '@/pages/universal/main/MainPage';
 import { tabRoutes } from '@/pages/universal/tabs';
 
@@ -46,8 +45,10 @@ export const pages = {
   orderPreview: lazyPage(() =>
     import('@/pages/order/order_preview/OrderPreview').then((m) => m.OrderPreview),
   ),
-  orderList: p('我的订单'),
-  orderDetail: p('订单详情'),
+  orderList: lazyPage(() => import('@/pages/order/order_list/OrderList').then((m) => m.OrderList)),
+  orderDetail: lazyPage(() =>
+    import('@/pages/order/order_detail/OrderDetail').then((m) => m.OrderDetail),
+  ),
   orderCheckStand: lazyPage(() =>
     import('@/pages/order/order_checkstand/OrderCheckStand').then((m) => m.OrderCheckStand),
   ),
@@ -61,30 +62,70 @@ export const pages = {
   planDetail: lazyPage(() =>
     import('@/pages/plan/plan_detail/PlanDetail').then((m) => m.PlanDetail),
   ),
-  realPaper: p('历年真题'),
-  realPaperBegin: p('真题'),
-  simulatePaper: p('模拟试卷'),
-  simulatePaperBegin: p('模拟试卷'),
-  randomPaper: p('随机组卷'),
+  realPaper: lazyPage(() =>
+    import('@/pages/question/paper_list/RealPaper').then((m) => m.RealPaper),
+  ),
+  realPaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/RealPaperBegin').then((m) => m.RealPaperBegin),
+  ),
+  simulatePaper: lazyPage(() =>
+    import('@/pages/question/paper_list/SimulatePaper').then((m) => m.SimulatePaper),
+  ),
+  simulatePaperBegin: lazyPage(() =>
+    import('@/pages/question/paper_begin/SimulatePaperBegin').then((m) => m.SimulatePaperBegin),
+  ),
+  randomPaper: lazyPage(() =>
+    import('@/pages/question/random_paper/RandomPaper').then((m) => m.RandomPaper),
+  ),
   examinationMode: lazyPage(() =>
     import('@/pages/question/examination_mode/ExaminationMode').then((m) => m.ExaminationMode),
   ),
-  practiceMode: p('练习'),
-  singlePracticeMode: p('练习'),
-  singleQuestionMode: p('章节练习'),
+  practiceMode: lazyPage(() =>
+    import('@/pages/question/practice_mode/PracticeMode').then((m) => m.PracticeMode),
+  ),
+  singlePracticeMode: lazyPage(() =>
+    import('@/pages/question/single_practice_mode/SinglePracticeMode').then(
+      (m) => m.SinglePracticeMode,
+    ),
+  ),
+  singleQuestionMode: lazyPage(() =>
+    import('@/pages/question/single_question_mode/SingleQuestionMode').then(
+      (m) => m.SingleQuestionMode,
+    ),
+  ),
   examinationResult: lazyPage(() =>
     import('@/pages/question/examination_result/ExaminationResult').then(
       (m) => m.ExaminationResult,
     ),
   ),
-  historyMode: p('做题记录'),
-  historyModeDetail: p('做题记录'),
-  errorRecord: p('错题本'),
-  collectRecord: p('我的收藏'),
-  chapQuestion: p('章节练习'),
-  planUnitList: p('课程单元'),
-  planStudyHome: p('学习中心'),
-  planUnitLessonList: p('课程列表'),
+  historyMode: lazyPage(() =>
+    import('@/pages/question/history_mode/HistoryMode').then((m) => m.HistoryMode),
+  ),
+  historyModeDetail: lazyPage(() =>
+    import('@/pages/question/history_mode_detail/HistoryModeDetail').then(
+      (m) => m.HistoryModeDetail,
+    ),
+  ),
+  errorRecord: lazyPage(() =>
+    import('@/pages/question/error_record/ErrorRecord').then((m) => m.ErrorRecord),
+  ),
+  collectRecord: lazyPage(() =>
+    import('@/pages/question/collect_record/CollectRecord').then((m) => m.CollectRecord),
+  ),
+  chapQuestion: lazyPage(() =>
+    import('@/pages/question/chap_question/ChapQuestion').then((m) => m.ChapQuestion),
+  ),
+  planUnitList: lazyPage(() =>
+    import('@/pages/plan/plan_unit_list/PlanUnitList').then((m) => m.PlanUnitList),
+  ),
+  planStudyHome: lazyPage(() =>
+    import('@/pages/plan/plan_study_home/PlanStudyHome').then((m) => m.PlanStudyHome),
+  ),
+  planUnitLessonList: lazyPage(() =>
+    import('@/pages/plan/plan_unit_lesson_list/PlanUnitLessonList').then(
+      (m) => m.PlanUnitLessonList,
+    ),
+  ),
   planLessonDetail: lazyPage(() =>
     import('@/pages/plan/lesson_detail/PlanLessonDetail').then((m) => m.PlanLessonDetail),
   ),
@@ -94,11 +135,19 @@ export const pages = {
     ),
   ),
   pdfViewer: lazyPage(() => import('@/pages/plan/pdf_viewer/PDFViewer').then((m) => m.PDFViewer)),
-  reportWebView: p('学习报告'),
-  orderEvaluation: p('订单评价'),
-  orderInvoice: p('申请发票'),
+  reportWebView: lazyPage(() =>
+    import('@/pages/question/report_web_view/ReportWebView').then((m) => m.ReportWebView),
+  ),
+  orderEvaluation: lazyPage(() =>
+    import('@/pages/order/order_evaluation/OrderEvaluation').then((m) => m.OrderEvaluation),
+  ),
+  orderInvoice: lazyPage(() =>
+    import('@/pages/order/order_invoice/OrderInvoice').then((m) => m.OrderInvoice),
+  ),
   signOut: lazyPage(() => import('@/pages/user/setting/sign_out/SignOut').then((m) => m.SignOut)),
-  searchQuestion: p('搜索题目'),
+  searchQuestion: lazyPage(() =>
+    import('@/pages/question/search_question/SearchQuestion').then((m) => m.SearchQuestion),
+  ),
 } satisfies Record<string, PageSource>;
 
 /**

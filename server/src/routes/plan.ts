@@ -104,6 +104,13 @@ export interface PlanState {
   progress: Map<string, Progress>;
   downloads: { userId: number; lessonId: number; createdAt: string }[];
   nextReviewId: number;
+  /** Test hook: lesson videos are sent in pieces this far apart, as over a slow network. */
+  videoPace: VideoPace | null;
+}
+
+export interface VideoPace {
+  chunkBytes: number;
+  intervalMs: number;
 }
 
 export function plan(db: Db): PlanState {
@@ -128,6 +135,7 @@ function createState(db: Db): PlanState {
     progress: new Map(),
     downloads: [],
     nextReviewId: 1,
+    videoPace: null,
   };
   for (const t of TEACHERS) png(`plan/teacher-${t.id}.png`, 120, 120, t.color);
 
@@ -274,6 +282,11 @@ export function lessonOfVideo(
   const m = /^52858907(\d{11})$/.exec(fileId);
   const lesson = m ? plan(db).lessons.get(Number(m[1])) : undefined;
   return lesson && { lessonId: lesson.id, duration: lesson.duration };
+}
+
+/** How lesson videos are sent: whole (null), or paced by a test. */
+export function videoPaceOf(db: Db): VideoPace | null {
+  return plan(db).videoPace;
 }
 
 /** Whether `psign` is the playback signature this server issued for the file id. */
@@ -735,7 +748,6 @@ export const planDomain: Domain = {
   createState,
   register,
   testHooks: {
-    /** Body {user_id}: the lessons the user has recorded for offline viewing, in order. */
     /**
      * Body {lesson_id, name, kind?: "pdf" | "txt"}: adds an attachment with the given shown
      * name (any text, such as one with path separators) and a real file behind it.
@@ -750,10 +762,34 @@ export const planDomain: Domain = {
       lesson.attach.push(attachmentFile(core(db).files, uid, name, data, kind));
       return { ok: true, uid };
     },
+    /** Body {user_id}: the lessons the user has recorded for offline viewing, in order. */
     lessonDownloads(db, body) {
       return plan(db)
         .downloads.filter((d) => d.userId === Number(body.user_id))
         .map((d) => d.lessonId);
+    },
+    /**
+     * Body {chunk_bytes, interval_ms}: lesson videos go out `chunk_bytes` at a time,
+     * `interval_ms` apart (1 B to 1 MB, 1 ms to 10 s), so a download runs long enough to be
+     * watched or cut off; {} sends them whole again.
+     */
+    paceVideos(db, body) {
+      if (body.chunk_bytes === undefined && body.interval_ms === undefined) {
+        plan(db).videoPace = null;
+        return { ok: true };
+      }
+      const chunkBytes = Number(body.chunk_bytes);
+      const intervalMs = Number(body.interval_ms);
+      const ok =
+        Number.isInteger(chunkBytes) &&
+        chunkBytes >= 1 &&
+        chunkBytes <= 1 << 20 &&
+        Number.isInteger(intervalMs) &&
+        intervalMs >= 1 &&
+        intervalMs <= 10_000;
+      if (!ok) return { ok: false };
+      plan(db).videoPace = { chunkBytes, intervalMs };
+      return { ok: true };
     },
   },
 };

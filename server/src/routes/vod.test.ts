@@ -129,4 +129,54 @@ describe('lesson videos', () => {
       expect(bad.statusCode).toBe(416);
     }
   });
+
+  describe('paced by a test', () => {
+    afterEach(() => server.testHooks.run('plan.paceVideos', {}));
+
+    it('arrive whole and in pieces, ranges too', async () => {
+      const p = await playerOf(LESSON);
+      const url = `/vod/media/${p.fileID}.mp4`;
+      const whole = (await get(url)).rawPayload;
+      expect(
+        server.testHooks.run('plan.paceVideos', { chunk_bytes: 256 * 1024, interval_ms: 2 }),
+      ).toEqual({ ok: true });
+      const paced = await get(url);
+      expect(paced.statusCode).toBe(200);
+      expect(paced.headers['content-length']).toBe(String(whole.length));
+      expect(paced.rawPayload.equals(whole)).toBe(true);
+      const part = await get(url, { range: 'bytes=1000-' });
+      expect(part.statusCode).toBe(206);
+      expect(part.headers['content-range']).toBe(`bytes 1000-${whole.length - 1}/${whole.length}`);
+      expect(part.rawPayload.equals(whole.subarray(1000))).toBe(true);
+    });
+
+    it('stop for a client that leaves, and the server goes on answering', async () => {
+      const p = await playerOf(LESSON);
+      server.testHooks.run('plan.paceVideos', { chunk_bytes: 1024, interval_ms: 10_000 });
+      await new Promise<void>((resolve, reject) => {
+        const req = request(`${base}/vod/media/${p.fileID}.mp4`, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        // Destroying the request may report the reset; that is the point here.
+        req.on('error', () => undefined);
+        setTimeout(() => reject(new Error('no video data')), 5000).unref();
+        req.end();
+      });
+      server.testHooks.run('plan.paceVideos', {});
+      const next = await get(`/vod/media/${p.fileID}.mp4`);
+      expect(next.statusCode).toBe(200);
+    });
+
+    it.each([
+      [{ chunk_bytes: 0, interval_ms: 10 }],
+      [{ chunk_bytes: 1024, interval_ms: 60_000 }],
+      [{ chunk_bytes: 'x', interval_ms: 10 }],
+      [{ chunk_bytes: 1024 }],
+    ])('refuses the pace %p', (body) => {
+      expect(server.testHooks.run('plan.paceVideos', body)).toEqual({ ok: false });
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { lessonVideo, VIDEO_HEIGHT, VIDEO_WIDTH } from '../seed/lessonVideo';
-import { isPlaybackSignature, lessonOfVideo } from './plan';
+import { isPlaybackSignature, lessonOfVideo, videoPaceOf, type VideoPace } from './plan';
 
 /**
  * The stand-in for the video-on-demand service, which in production the player kit talks to:
@@ -90,11 +90,55 @@ export function registerVod(
     if (range === 'bad') {
       return reply.code(416).header('content-range', `bytes */${data.length}`).send();
     }
-    if (range === null) return reply.send(data);
+    const pace = videoPaceOf(db());
+    if (range === null) return pace ? sendPaced(reply, 200, data, pace) : reply.send(data);
     const [start, end] = range;
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${start}-${end}/${data.length}`)
-      .send(data.subarray(start, end + 1));
+    reply.code(206).header('content-range', `bytes ${start}-${end}/${data.length}`);
+    const part = data.subarray(start, end + 1);
+    return pace ? sendPaced(reply, 206, part, pace) : reply.send(part);
   });
+}
+
+/**
+ * Sends `body` in pieces `pace` apart. A client that goes away ends it at once: nothing keeps
+ * writing, or waiting, for a closed connection.
+ */
+async function sendPaced(
+  reply: FastifyReply,
+  status: number,
+  body: Buffer,
+  pace: VideoPace,
+): Promise<void> {
+  const headers = { ...reply.getHeaders(), 'content-length': String(body.length) };
+  reply.hijack();
+  const raw = reply.raw;
+  let closed = false;
+  let wake: (() => void) | null = null;
+  const onClose = () => {
+    closed = true;
+    wake?.();
+  };
+  raw.on('close', onClose);
+  // A broken connection ends the loop; it must never become an uncaught error.
+  raw.on('error', onClose);
+  try {
+    raw.writeHead(status, headers as Record<string, string>);
+    for (let at = 0; at < body.length && !closed; at += pace.chunkBytes) {
+      if (at > 0) {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, pace.intervalMs);
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        wake = null;
+        if (closed || raw.destroyed) break;
+      }
+      raw.write(body.subarray(at, at + pace.chunkBytes));
+    }
+    if (!closed && !raw.destroyed) raw.end();
+  } finally {
+    raw.off('close', onClose);
+  }
 }

@@ -9,6 +9,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const { colors } = useTheme();
   const current = snackbarStore.current;
   if (current === null) return null;
+  const textColor = current.look?.text ?? colors.inverseOnSurface;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Snackbar
@@ -18,12 +19,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
         duration={SNACKBAR_MS}
         onDismiss={() => snackbarStore.dismiss(current.serial)}
         testID="snackbar"
+        style={current.look && { backgroundColor: current.look.background }}
       >
         <View accessibilityRole="alert">
-          <Text style={[styles.title, { color: colors.inverseOnSurface }]}>{current.title}</Text>
-          <Text style={[styles.message, { color: colors.inverseOnSurface }]}>
-            {current.message}
-          </Text>
+          <Text style={[styles.title, { color: textColor }]}>{current.title}</Text>
+          <Text style={[styles.message, { color: textColor }]}>{current.message}</Text>
         </View>
       </Snackbar>
     </View>

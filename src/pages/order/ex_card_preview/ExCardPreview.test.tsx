@@ -9,11 +9,7 @@ import { HttpError } from '@/utils/common_http';
 import { Blank, resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
 import { ExCardPreview } from './ExCardPreview';
-import {
-  deliveryAddressLine,
-  ExCardPreviewController,
-  readExCardPreviewArgs,
-} from './ExCardPreviewController';
+import { ExCardPreviewController, readExCardPreviewArgs } from './ExCardPreviewController';
 
 jest.mock('@/apis/order', () => ({
   OrderAPI: { exCardPreview: jest.fn(), exCardAdd: jest.fn() },
@@ -133,7 +129,7 @@ const dialog = () => screen.queryByText('您确定要兑换吗？');
 /** The dialog is drawn above the page, so its button is the last of that label. */
 const pressInDialog = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
 
-describe('route arguments and the address line', () => {
+describe('route arguments', () => {
   it.each([
     [{ code: 'A1' }, 'A1'],
     [{ code: 5 }, ''],
@@ -141,34 +137,6 @@ describe('route arguments and the address line', () => {
     ['A1', ''],
   ])('%j reads as code %p', (raw, code) => {
     expect(readExCardPreviewArgs(raw)).toEqual({ code });
-  });
-
-  it.each([
-    [
-      'a municipality names its city once',
-      ['北京市', '北京市', '朝阳区', '某路1号'],
-      '北京市朝阳区某路1号',
-    ],
-    [
-      'every level differs',
-      ['广东省', '深圳市', '南山区', '高新南七道'],
-      '广东省深圳市南山区高新南七道',
-    ],
-    // Unlike the picker's line, a district that repeats its city is still written.
-    [
-      'a district named like its city',
-      ['广东省', '东莞市', '东莞市', '莞城3号'],
-      '广东省东莞市东莞市莞城3号',
-    ],
-    ['absent parts are empty', [null, null, null, '某路4号'], '某路4号'],
-  ])('%s', (_, [province, city, district, street], line) => {
-    const a = SingleAddressModel.create({
-      provinceTitle: province,
-      cityTitle: city,
-      districtTitle: district,
-      address: street,
-    });
-    expect(deliveryAddressLine(a)).toBe(line);
   });
 });
 

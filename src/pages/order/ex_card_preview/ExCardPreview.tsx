@@ -9,16 +9,13 @@ import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
 import { nav, type PageBuilder, type StackEntry } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { deliveryAddressLine } from '@/pages/order/orderText';
 import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressController';
 import { showChooseAddress } from '@/widgets/choose_address/ChooseAddress';
 import { showAppDialog } from '@/widgets/dialog';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
-import {
-  deliveryAddressLine,
-  ExCardPreviewController,
-  readExCardPreviewArgs,
-} from './ExCardPreviewController';
+import { ExCardPreviewController, readExCardPreviewArgs } from './ExCardPreviewController';
 
 const cardIcon = require('@assets/images/ex_card_icon.png');
 const locationIcon = require('@assets/images/location.png');

@@ -21,21 +21,6 @@ export function readExCardPreviewArgs(raw: unknown): ExCardPreviewArgs {
   return { code: textArg(argMap(raw).code) ?? '' };
 }
 
-/**
- * The delivery address in one line: province, the city unless it repeats the province, district
- * and street, without separators; a missing part counts as empty.
- */
-export function deliveryAddressLine(address: SingleAddressModel): string {
-  const province = address.provinceTitle ?? '';
-  const city = address.cityTitle ?? '';
-  return (
-    province +
-    (city === province ? '' : city) +
-    (address.districtTitle ?? '') +
-    (address.address ?? '')
-  );
-}
-
 /** Redeeming an exchange card: its preview, the password, and the delivery address the sheet writes. */
 export class ExCardPreviewController extends Controller implements AddressTarget {
   /** The exchange-card code to preview and redeem. */

@@ -20,8 +20,6 @@ import { ExaminationModeController } from './ExaminationModeController';
 
 let api: LocalApi;
 
-// A busy machine may take seconds over the server's first seed build and the first page build.
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {

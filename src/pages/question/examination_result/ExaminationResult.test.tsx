@@ -15,8 +15,6 @@ import { ExaminationResult } from './ExaminationResult';
 
 let api: LocalApi;
 
-// A busy machine may take seconds over the server's first seed build and the first page build.
-jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { buildHtmlContent } from '@/widgets/html';
 import type { QuestionNode, QuestionSession } from '../engine';
 import { ExplanationBlock } from './ExplanationBlock';
 import { OptionList } from './OptionList';
-import type { OptionTapHandler } from './OptionRow';
+import type { OptionTapHandler, PictureFit } from './OptionRow';
 import { SubQuestionCard } from './SubQuestionCard';
 
 export interface QuestionPageProps {
@@ -13,13 +13,27 @@ export interface QuestionPageProps {
   /** The page's own question, whichever page is current. */
   node: QuestionNode;
   onTap: OptionTapHandler;
+  /**
+   * When an explained question's block shows: while its page is the one on screen (the answering
+   * pages), or on every page drawn (the review, so a swipe shows the incoming page whole).
+   */
+  explanation?: 'current' | 'always';
+  /** How the sub-questions' picture options are drawn (default: cropped). */
+  subPicture?: PictureFit;
 }
 
 /**
  * One page of the pager, scrolling: the question's title, then its sub-question cards (a
- * composite) or its option rows, and the explanation block while it is the page on screen.
+ * composite) or its option rows, and the explanation block while it is the page on screen
+ * (on every page with `explanation="always"`).
  */
-export function QuestionPage({ session, node, onTap }: QuestionPageProps) {
+export function QuestionPage({
+  session,
+  node,
+  onTap,
+  explanation = 'current',
+  subPicture,
+}: QuestionPageProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {buildHtmlContent(node.question.title)}
@@ -31,13 +45,18 @@ export function QuestionPage({ session, node, onTap }: QuestionPageProps) {
             node={child}
             number={i + 1}
             onTap={onTap}
+            picture={subPicture}
           />
         ))
       ) : (
         <OptionList session={session} node={node} onTap={onTap} />
       )}
       <View style={styles.gap} />
-      <CurrentExplanation session={session} nodeKey={node.key} />
+      {explanation === 'always' ? (
+        <ExplanationBlock session={session} nodeKey={node.key} />
+      ) : (
+        <CurrentExplanation session={session} nodeKey={node.key} />
+      )}
     </ScrollView>
   );
 }

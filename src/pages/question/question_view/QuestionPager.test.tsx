@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type EngineQuestion, EnginePresets, QuestionSession } from '../engine';
 import { answered, question } from '../engine/testing';
+import { QuestionPage } from './QuestionPage';
 import { QuestionPager } from './QuestionPager';
 import { TEST_METRICS } from '@/widgets/testing/renderEntry';
 
@@ -106,6 +107,23 @@ describe('the question pager', () => {
     expect(session.entry('q2.1')!.answer).toEqual(['C', 'B']);
     // A composite itself has no block.
     expect(screen.queryByTestId('explanation-q2')).toBeNull();
+  });
+
+  it('shows the explanation on every page drawn when asked to (the review)', () => {
+    const session = new QuestionSession(paper(), EnginePresets.review);
+    render(
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <QuestionPager
+          session={session}
+          renderPage={(node, onTap) => (
+            <QuestionPage session={session} node={node} onTap={onTap} explanation="always" />
+          )}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('explanation-q3')).toBeTruthy();
+    // The neighbour, not on screen yet, is drawn whole.
+    expect(within(screen.getByTestId('explanation-q1')).getByText('我的答题：未答题')).toBeTruthy();
   });
 
   it('loads option pictures from http(s) and data addresses only', () => {

@@ -4,7 +4,7 @@ import { buildHtmlContent } from '@/widgets/html';
 import type { QuestionNode, QuestionSession } from '../engine';
 import { ExplanationBlock } from './ExplanationBlock';
 import { OptionList } from './OptionList';
-import type { OptionTapHandler } from './OptionRow';
+import type { OptionTapHandler, PictureFit } from './OptionRow';
 import { accentColor, MUTED } from './questionColors';
 
 export interface SubQuestionCardProps {
@@ -14,13 +14,21 @@ export interface SubQuestionCardProps {
   /** Its position among the composite's sub-questions, from 1. */
   number: number;
   onTap: OptionTapHandler;
+  /** How its picture options are drawn; cropped to fill unless the page says otherwise. */
+  picture?: PictureFit;
 }
 
 /**
  * One sub-question of a composite: "第 N 题" (with the row's points on pages that show them), its
  * title, its option rows and, once explained, its explanation; all of its own state.
  */
-export function SubQuestionCard({ session, node, number, onTap }: SubQuestionCardProps) {
+export function SubQuestionCard({
+  session,
+  node,
+  number,
+  onTap,
+  picture = 'crop',
+}: SubQuestionCardProps) {
   return (
     <View style={styles.card} testID={`sub-question-${node.key}`}>
       <View style={styles.header}>
@@ -32,7 +40,7 @@ export function SubQuestionCard({ session, node, number, onTap }: SubQuestionCar
         )}
       </View>
       {buildHtmlContent(node.question.title)}
-      <OptionList session={session} node={node} onTap={onTap} picture="crop" />
+      <OptionList session={session} node={node} onTap={onTap} picture={picture} />
       <ExplanationBlock session={session} nodeKey={node.key} />
     </View>
   );
