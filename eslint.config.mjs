@@ -35,10 +35,4 @@ export default tseslint.config(
     plugins: { layers: layersPlugin },
     rules: { 'layers/boundaries': 'error' },
   },
-  {
-    // Known, and mended where the player is being built: the stand-in player asks the stand-in
-    // view's module which views are mounted. Drop this entry with that fix.
-    files: ['src/platform/video_player/StandInVodPlayer.ts'],
-    rules: { 'layers/boundaries': 'off' },
-  },
 );

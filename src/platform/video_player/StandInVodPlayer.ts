@@ -1,4 +1,3 @@
-import { standInViewExists } from './StandInVideoView';
 import {
   VodEvent,
   type VodNetStatus,
@@ -7,6 +6,7 @@ import {
   type VodPlayer,
   type VodPlayerEvent,
 } from './types';
+import { STAND_IN_SURFACE, viewSurfaces } from './viewSurfaces';
 
 /** What the stand-in pretends a video is. */
 export interface StandInMedia {
@@ -113,7 +113,7 @@ export class StandInVodPlayer implements VodPlayer {
 
   async bindView(viewId: number) {
     this.alive();
-    if (!standInViewExists(viewId)) throw new Error(`no video view ${viewId}`);
+    if (viewSurfaces.get(viewId) !== STAND_IN_SURFACE) throw new Error(`no video view ${viewId}`);
     this.viewId = viewId;
   }
 

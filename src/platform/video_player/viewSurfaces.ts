@@ -19,3 +19,6 @@ export const viewSurfaces = {
     return surfaces.get(id);
   },
 };
+
+/** What a stand-in view registers: it has nothing to draw into. */
+export const STAND_IN_SURFACE = Object.freeze({ standIn: true });
