@@ -1,8 +1,13 @@
+import { configure } from '@testing-library/react-native/pure';
 import { installConsoleGuard } from './consoleGuard';
 
 // The native module behind AsyncStorage doesn't exist under jest; its package ships this stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A page's first drawing loads the modules it requires lazily, which takes seconds on a busy
+// machine: the screen queries wait that long before they give up.
+configure({ asyncUtilTimeout: 10_000 });
 
 installConsoleGuard();

@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DEMO_USER, NEW_USER } from '../../../../server/src';
 import { QuestionBankAPI } from '@/apis/questionBank';
@@ -20,8 +20,6 @@ import { BUY_FIRST, ChapQuestionController } from './ChapQuestionController';
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const MENU_TREE = '/api/user/subject/menuTree';
 const sent = (path: string) => api.log().filter((e) => e.path === path);

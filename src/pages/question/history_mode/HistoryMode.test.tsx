@@ -3,15 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import PagerView from 'react-native-pager-view';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../../../server/src';
@@ -25,8 +17,6 @@ import { HistoryMode } from './HistoryMode';
 import { HistoryModeController } from './HistoryModeController';
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   api = await startLocalApi();

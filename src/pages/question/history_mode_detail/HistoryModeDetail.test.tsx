@@ -3,15 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../../../server/src';
 import { QuestionBankAPI } from '@/apis/questionBank';
@@ -31,8 +23,6 @@ import { HistoryModeDetailController } from './HistoryModeDetailController';
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   api = await startLocalApi();

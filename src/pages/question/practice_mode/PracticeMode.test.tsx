@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DEMO_USER } from '../../../../server/src';
 import { QuestionBankAPI } from '@/apis/questionBank';
@@ -18,8 +18,6 @@ import { PracticeMode } from './PracticeMode';
 import { PracticeModeController } from './PracticeModeController';
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   api = await startLocalApi();

@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DEMO_USER } from '../../../../server/src';
 import { nav } from '@/navigation/navigator';
@@ -15,8 +15,6 @@ import { RandomPaper } from './RandomPaper';
 import { RandomPaperController } from './RandomPaperController';
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   api = await startLocalApi();

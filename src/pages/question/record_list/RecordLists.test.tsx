@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { when } from 'mobx';
 import React from 'react';
 import { DEMO_USER, LARGE_SUBJECT_ID } from '../../../../server/src';
@@ -24,8 +24,6 @@ jest.mock('@shopify/flash-list', () => require('@/pages/question/testing/plainFl
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const SUBJECT = LARGE_SUBJECT_ID;
 const TOGGLE = '/api/user/userCollect/collect';

@@ -3,15 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { when } from 'mobx';
 import React from 'react';
 import { Image } from 'react-native';
@@ -37,8 +29,6 @@ jest.mock('@shopify/flash-list', () => require('@/pages/question/testing/plainFl
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const SUBJECT = LARGE_SUBJECT_ID;
 const ADD_RIGHT = '/api/user/userWrong/addRight';

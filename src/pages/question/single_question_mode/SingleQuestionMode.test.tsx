@@ -3,15 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { DEMO_USER } from '../../../../server/src';
@@ -32,8 +24,6 @@ import { SingleQuestionModeController } from './SingleQuestionModeController';
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const PAGE = '/question/singleQuestionMode';
 const QUESTIONS = '/api/user/question/chapQuestions';
