@@ -47,6 +47,8 @@ describe('typed navigation', () => {
     const registry = new ControllerRegistry();
     registry.afterFrame = () => undefined;
     const nav = new Navigator(registry);
+    // Removed routes go at once: no disposal timer outlives the file.
+    nav.scheduleDispose = (fn) => fn();
     const seen: [string, unknown][] = [];
     const View: ComponentType = () => null;
     nav.setRoutes(

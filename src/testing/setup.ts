@@ -11,3 +11,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 configure({ asyncUtilTimeout: 10_000 });
 
 installConsoleGuard();
+
+// A toast shown by a file's last test would otherwise keep its timer, and the worker with it,
+// running for seconds after the file has ended.
+afterAll(() => {
+  const { toastStore } = require('@/widgets/toast/toastStore') as Partial<
+    typeof import('@/widgets/toast/toastStore')
+  >;
+  toastStore?.hide?.();
+});

@@ -7,6 +7,8 @@ import { SheetContainer, showAppDialog, showBottomSheet, useCloseSelf } from './
 
 beforeEach(() => {
   nav.resetForTests();
+  // Removed routes go at once: no disposal timer outlives the file.
+  nav.scheduleDispose = (fn) => fn();
   nav.toUnnamed('Below', () => () => null);
 });
 

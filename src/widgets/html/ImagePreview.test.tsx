@@ -16,6 +16,8 @@ function openPreview(src: string) {
 
 beforeEach(() => {
   nav.resetForTests();
+  // Removed routes go at once: no disposal timer outlives the file.
+  nav.scheduleDispose = (fn) => fn();
   nav.toUnnamed('Below', () => () => null);
 });
 

@@ -20,6 +20,8 @@ beforeEach(async () => {
   storage.reset(memoryBackend(), memorySecureBackend());
   await storage.open(storedJson);
   nav.resetForTests();
+  // Removed routes go at once: no disposal timer outlives the file.
+  nav.scheduleDispose = (fn) => fn();
   nav.setRoutes([
     { name: '/', build: () => () => null },
     { name: '/agreement', build: () => () => null },

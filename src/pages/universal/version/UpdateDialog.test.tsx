@@ -23,6 +23,8 @@ function open(offer: Partial<UpdateOffer>): StackEntry {
 
 beforeEach(() => {
   nav.resetForTests();
+  // Removed routes go at once: no disposal timer outlives the file.
+  nav.scheduleDispose = (fn) => fn();
   nav.toUnnamed('Below', () => () => null);
   toastStore.hide();
   opened.length = 0;
