@@ -3,7 +3,7 @@
  */
 // First: it stands the store's native backend in for Jest before the store loads.
 import { type LocalApi, startLocalApi } from '@/utils/common_http/testing/localApi';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { DEMO_USER } from '../../../../server/src';
@@ -24,8 +24,6 @@ jest.mock('@/pages/universal/version/checkVersion', () => ({
 }));
 
 let api: LocalApi;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   api = await startLocalApi();
@@ -146,7 +144,9 @@ describe('the papers of a bought subject', () => {
     await openList('/question/realPaper', BOUGHT);
     expect(cards().map(badgeOf)).toEqual([null, null, null]);
     const sat = cards().find((c) => labelOf(c) === paper.title)!;
-    const score = (await QuestionBankAPI.realPaperList(BOUGHT))[0].userLastLog!.userScore;
+    // Within act: the list finishes its layout while the reply is on its way.
+    const [again] = await act(() => QuestionBankAPI.realPaperList(BOUGHT));
+    const score = again.userLastLog!.userScore;
     expect(within(sat).getByText(`上次得分：${score}分`)).toBeTruthy();
     expect(within(sat).getByText('参与：1次')).toBeTruthy();
 
@@ -170,7 +170,8 @@ describe('the papers of a bought subject', () => {
   it('keeps the server order of simulated papers and passes no year', async () => {
     await openList('/question/simulatePaper', BOUGHT);
     expect(screen.getByText('模拟试卷')).toBeTruthy();
-    const sent = (await QuestionBankAPI.simulatePaperList(BOUGHT)).map((p) => p.title);
+    // Within act: the list finishes its layout while the reply is on its way.
+    const sent = (await act(() => QuestionBankAPI.simulatePaperList(BOUGHT))).map((p) => p.title);
     expect(cardTitles()).toEqual(sent);
     const [request] = api.log().filter((e) => e.path === '/api/user/simuPaper/all');
     expect(request.body).toEqual({

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { loadHtmlRenderer } from '@/widgets/html/HtmlContent';
 import { EnginePresets, QuestionSession } from '../engine';
 import { question } from '../engine/testing';
 import { defaultOptionTap } from './optionTap';
@@ -26,6 +27,10 @@ const pictureSize = () => {
 };
 
 describe('a composite’s page', () => {
+  // The stems are server HTML: with the renderer loaded first, its arrival can't redraw the page
+  // after a test has looked at it.
+  beforeAll(() => loadHtmlRenderer());
+
   it.each([
     ['cropped to fill by default', undefined, { width: '100%', height: 140 }],
     ['160 wide when the page asks', 'width', { width: 160, height: 120 }],
