@@ -190,6 +190,25 @@ describe('downloading an attachment', () => {
     expect(toasts[toasts.length - 1]).toBe('打开文件失败：boom');
   });
 
+  it('lets an error other than a failed download surface, after closing its dialog', async () => {
+    setServiceForTests(fileDownload, {
+      download: () =>
+        Promise.reject(new TypeError("Cannot read properties of undefined (reading 'uri')")),
+    });
+    const downloads = new AttachmentDownloads();
+    await expect(downloads.downloadAndSaveFile('http://h/a.txt', 'a.txt', dialogs)).rejects.toThrow(
+      TypeError,
+    );
+    expect(toasts).toEqual([]);
+    expect(dialogs.closed).toBe(1);
+    // Not left busy: the next tap downloads.
+    setServiceForTests(fileDownload, {
+      download: async () => ({ uri: `${STORAGE}a.txt`, name: 'a.txt', size: 3 }),
+    });
+    await downloads.downloadAndSaveFile('http://h/a.txt', 'a.txt', dialogs);
+    expect(toasts[0]).toBe('文件已下载至 /data/user/0/com.tavrin.edu/files/a.txt');
+  });
+
   it('runs one download at a time', async () => {
     const downloads = new AttachmentDownloads();
     await Promise.all([

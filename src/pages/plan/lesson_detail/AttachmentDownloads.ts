@@ -1,7 +1,7 @@
 import type { Attach } from '@/models/plan/attach';
 import { nav } from '@/navigation/navigator';
 import { appDirectories, shownPath } from '@/platform/app_directories';
-import { fileDownload } from '@/platform/file_download';
+import { type DownloadedFile, FileDownloadError, fileDownload } from '@/platform/file_download';
 import { fileOpener } from '@/platform/file_opener';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
@@ -83,15 +83,21 @@ export class AttachmentDownloads {
     this.busy = true;
     const close = dialogs.showProgress();
     try {
-      const saved = await fileDownload.download({
-        url,
-        directory: this.storageDirectory(),
-        fileName: name,
-      });
+      let saved: DownloadedFile;
+      try {
+        saved = await fileDownload.download({
+          url,
+          directory: this.storageDirectory(),
+          fileName: name,
+        });
+      } catch (e) {
+        // The port fails only with its own error, whose message is the text to show.
+        if (!(e instanceof FileDownloadError)) throw e;
+        showCustomToast('下载失败：' + e.message);
+        return;
+      }
       showCustomToast('文件已下载至 ' + shownPath(saved.uri));
       await this.openFile(saved.uri, dialogs);
-    } catch (e) {
-      showCustomToast('下载失败：' + (e instanceof Error ? e.message : String(e)));
     } finally {
       close();
       this.busy = false;

@@ -4,10 +4,12 @@ import type { Player } from '@/models/plan/planLessonDetail';
 import type { QuestionModel } from '@/models/question/question';
 import { nav } from '@/navigation/navigator';
 import { logger } from '@/platform/logger';
+import { isAppFailure } from '@/utils/failure';
 import {
   DEFAULT_DOWNLOAD_USER,
   VideoDownloadState,
   videoDownloads,
+  type VideoDownloadItem,
 } from '@/platform/video_download';
 import {
   LessonPlayerController,
@@ -81,20 +83,22 @@ export class PlanLessonDetailController extends LessonPlayerController {
 
   /** The play path of a finished copy of the video, or null. */
   async checkDownloadedVideo(fileId: string): Promise<string | null> {
+    let items: VideoDownloadItem[];
     try {
-      const items = await videoDownloads.list();
-      const copy = items.find(
-        (i) =>
-          i.userName === DEFAULT_DOWNLOAD_USER &&
-          i.state === VideoDownloadState.finished &&
-          i.source.fileId === fileId &&
-          i.playPath !== '',
-      );
-      return copy?.playPath ?? null;
+      items = await videoDownloads.list();
     } catch (e) {
+      // The download kit couldn't list its copies (a platform answer): the lesson plays online.
       console.warn('检查离线视频失败: ' + String(e));
       return null;
     }
+    const copy = items.find(
+      (i) =>
+        i.userName === DEFAULT_DOWNLOAD_USER &&
+        i.state === VideoDownloadState.finished &&
+        i.source.fileId === fileId &&
+        i.playPath !== '',
+    );
+    return copy?.playPath ?? null;
   }
 
   protected async prepareLesson(player: Player): Promise<void> {
@@ -195,8 +199,10 @@ export class PlanLessonDetailController extends LessonPlayerController {
   }
 
   reportStudyProgress(percent: number): void {
+    // Nobody waits for the report: a failed one is only logged. Anything else is logged as the
+    // error it is, which tests fail on.
     PlanAPI.lessonStudyByMid({ planLessonId: this.args.id, studyPercent: percent }).catch(
-      (e: unknown) => logger.error('上报学习进度失败', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => logger.error('上报学习进度失败', isAppFailure(e) ? e.message : e),
     );
   }
 
