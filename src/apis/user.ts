@@ -58,6 +58,7 @@ export function fileNameOf(uri: string): string {
   try {
     return decodeURIComponent(last);
   } catch {
+    // A broken escape: the name as it stands.
     return last;
   }
 }

@@ -29,6 +29,7 @@ export function pictureUrlOf(content: string | null | undefined): string {
       first && typeof first === 'object' ? (first as Record<string, unknown>).url : undefined;
     return typeof url === 'string' ? url : '';
   } catch {
+    // The server's content is not the JSON of a picture: there is none to show.
     return '';
   }
 }

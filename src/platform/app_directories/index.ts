@@ -19,6 +19,7 @@ export const appDirectories = serviceSlot<AppDirectoriesService>({
     try {
       return Paths.document.uri;
     } catch {
+      // The system offers no documents folder.
       return null;
     }
   },

@@ -49,6 +49,7 @@ export function plainPath(location: string): string | null {
   try {
     path = decodeURIComponent(path);
   } catch {
+    // A broken escape: no path can be trusted from it.
     return null;
   }
   path = path.replace(/\/{2,}/g, '/');

@@ -198,6 +198,7 @@ export function readBridgeEnvelope(raw: unknown, nonce: string): BridgeEnvelope 
     try {
       value = JSON.parse(raw);
     } catch {
+      // Not a message of the bridge.
       return null;
     }
   }

@@ -20,6 +20,7 @@ function copyWithSelection(text: string): boolean {
   try {
     return document.execCommand('copy');
   } catch {
+    // Refused by the browser: the caller reports the copy as failed.
     return false;
   } finally {
     area.remove();
@@ -35,6 +36,7 @@ export const clipboard = serviceSlot<ClipboardService>({
       await navigator.clipboard.writeText(text);
       copied = true;
     } catch {
+      // The async clipboard needs a secure page with focus; the selection copy may still work.
       copied = copyWithSelection(text);
     }
     if (!copied) throw new Error('复制失败');
@@ -44,6 +46,7 @@ export const clipboard = serviceSlot<ClipboardService>({
     try {
       return await navigator.clipboard.readText();
     } catch {
+      // Reading needs a permission the page may not have: the app's own last copy stands in.
       return window.__clipboardText ?? '';
     }
   },

@@ -27,6 +27,7 @@ export const devProbe = serviceSlot<DevProbeService>({
     try {
       return { name, args: JSON.parse(text) as unknown };
     } catch {
+      // Arguments that aren't JSON open nothing.
       return null;
     }
   },

@@ -82,6 +82,7 @@ function isHttpUrl(url: string): boolean {
     const parsed = new URL(url);
     return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
   } catch {
+    // Outside input that isn't an address.
     return false;
   }
 }

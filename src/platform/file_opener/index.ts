@@ -33,6 +33,7 @@ async function openWithIntent(uri: string, mimeType: string): Promise<OpenFileRe
     if (!file.exists) return { kind: 'failed', message: '文件不存在' };
     contentUri = file.contentUri;
   } catch (e) {
+    // The port answers the system's refusals as a result, never as an error.
     return { kind: 'failed', message: errorMessage(e) };
   }
   return new Promise<OpenFileResult>((resolve) => {

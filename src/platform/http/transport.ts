@@ -220,6 +220,7 @@ export function planRedirect(
   try {
     next = new URL(location, from.url);
   } catch {
+    // A Location that isn't an address is not followed.
     return null;
   }
   if (next.protocol !== 'https:' && next.protocol !== 'http:') return null;

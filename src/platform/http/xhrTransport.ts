@@ -135,6 +135,7 @@ function absolute(url: string, base: string | undefined): string {
   try {
     return new URL(url, base).href;
   } catch {
+    // Not an address relative to the base: the request goes as it was given.
     return url;
   }
 }

@@ -8,6 +8,7 @@ export function isHttpsUrl(url: string | null | undefined): url is string {
     const parsed = new URL(text);
     return parsed.protocol === 'https:' && parsed.hostname !== '';
   } catch {
+    // Outside input that isn't an address.
     return false;
   }
 }

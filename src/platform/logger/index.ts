@@ -136,6 +136,7 @@ function format(v: unknown): string {
     // Numbers too: a token stored as a number is printed as digits.
     return maskText(JSON.stringify(r));
   } catch {
+    // A cycle or a BigInt: the value's own text is printed instead.
     return maskText(String(r));
   }
 }

@@ -15,6 +15,7 @@ function queryValue(text: string, key: string): string | null {
     try {
       return decodeURIComponent(pair.slice(at + 1));
     } catch {
+      // A broken escape in the order text: no value.
       return null;
     }
   }
@@ -37,6 +38,7 @@ export function tradeNumberOf(app: StandInPaymentApp, request: unknown): string 
     const tradeNo = (JSON.parse(biz) as { out_trade_no?: unknown } | null)?.out_trade_no;
     return typeof tradeNo === 'string' && tradeNo !== '' ? tradeNo : null;
   } catch {
+    // biz_content that isn't JSON names no trade.
     return null;
   }
 }

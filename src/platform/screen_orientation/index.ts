@@ -16,6 +16,7 @@ export const screenOrientation = serviceSlot<ScreenOrientationService>({
     const SO = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
     const lock =
       orientation === 'landscape' ? SO.OrientationLock.LANDSCAPE : SO.OrientationLock.PORTRAIT_UP;
+    // Best effort: a refused lock leaves the screen as the device holds it.
     await SO.lockAsync(lock).catch(() => undefined);
   },
 });

@@ -11,6 +11,7 @@ function local(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {
+    // A browser that forbids site storage throws on the mere access.
     return null;
   }
 }

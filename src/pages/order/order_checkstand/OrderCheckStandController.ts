@@ -114,6 +114,7 @@ export class OrderCheckStandController extends Controller {
     this.registration = wechatPay
       .register({ appId: AppConfig.wechatAppId, universalLink: AppConfig.wechatUniversalLink })
       .catch((e: unknown) => {
+        // The SDK refused to register (a platform answer): WeChat payments fail with its toast.
         logger.error('微信注册失败: ', e instanceof Error ? e.message : String(e));
         return false;
       });
@@ -206,6 +207,7 @@ export class OrderCheckStandController extends Controller {
     try {
       return (await ask()) === true;
     } catch (e) {
+      // The SDK couldn't tell (a platform answer): the app counts as not installed.
       logger.error(`${name}安装检查失败: `, e instanceof Error ? e.message : String(e));
       return false;
     }
@@ -267,6 +269,7 @@ export class OrderCheckStandController extends Controller {
       try {
         await alipay.pay(model.payDa);
       } catch (e) {
+        // The SDK refused the order text: nothing was paid.
         this.pending = null;
         logger.error('支付宝支付异常: ', e instanceof Error ? e.message : String(e));
         showCustomToast('支付宝支付失败');

@@ -25,6 +25,7 @@ export function orderTextAmount(request: unknown): string | null {
       ?.total_amount;
     return typeof amount === 'string' ? amount : null;
   } catch {
+    // An order text whose biz_content isn't JSON shows no amount.
     return null;
   }
 }

@@ -194,6 +194,7 @@ export class OrderDetailController extends Controller {
     try {
       await clipboard.setText(text);
     } catch (e) {
+      // The system refused the clipboard: a platform answer, told to the user.
       logger.error('复制失败：', e instanceof Error ? e.message : String(e));
       showCustomToast('复制失败，请稍后重试');
       return;

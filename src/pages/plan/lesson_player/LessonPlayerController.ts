@@ -58,6 +58,11 @@ export function playableOf(lesson: PlanLessonDetailModel | null): Player | null 
   return p && typeof p.appId === 'number' && Number.isFinite(p.appId) && p.fileID ? p : null;
 }
 
+/**
+ * A start that failed after its toast. The player is a device service: what it refuses (no view
+ * yet, a released player, a source it can't open) is the platform's answer, so its calls are
+ * caught here and the page stays usable, unlike a failed request, which only `Loader` handles.
+ */
 class StartFailure extends Error {}
 
 /**
@@ -566,11 +571,13 @@ export abstract class LessonPlayerController extends Controller {
   async setPlaybackSpeed(speed: number): Promise<void> {
     try {
       await this.vodPlayer.setRate(speed);
-      runInAction(() => (this.playbackSpeed = speed));
-      showCustomToast(`播放速度已设置为 ${speedLabel(speed)}`);
     } catch {
+      // The player refused the rate: it keeps the one it has.
       showCustomToast('设置播放速度失败，请稍后重试');
+      return;
     }
+    runInAction(() => (this.playbackSpeed = speed));
+    showCustomToast(`播放速度已设置为 ${speedLabel(speed)}`);
   }
 
   /* ---------- app lifecycle ---------- */
@@ -604,6 +611,7 @@ export abstract class LessonPlayerController extends Controller {
         await this.vodPlayer.resume();
       }
     } catch {
+      // The player refused (a platform answer): the page stays, and a tap tries again.
       if (!this.closed) showCustomToast('恢复播放器失败，请重试');
     }
   }

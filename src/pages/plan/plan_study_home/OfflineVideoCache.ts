@@ -61,6 +61,10 @@ function isPartialCopy(item: VideoDownloadItem, fileId: string): boolean {
  * Downloads that this page started and that did not finish leave no bytes behind: a cancel
  * deletes the partial copy, and so does the page's closing for every download still running (or
  * broken off) then, since nothing resumes or shows a stopped download later.
+ *
+ * The download manager is a device service: what it refuses (storage, a source it can't fetch)
+ * is the platform's answer, logged or told and never rethrown. Only the requests to the server
+ * follow the rule for caught errors.
  */
 export class OfflineVideoCache {
   /** File ids downloading now, in the order they started. */

@@ -8,6 +8,7 @@ function decode(text: string): string | null {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
+    // A broken escape in the server's link: the link is not followed.
     return null;
   }
 }

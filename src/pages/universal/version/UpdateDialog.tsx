@@ -22,6 +22,7 @@ function openDownload(apkUrl: string): boolean {
     showCustomToast('下载地址无效，请稍后重试');
     return false;
   }
+  // No app took the address (a platform answer).
   linking.openUrl(apkUrl.trim()).catch((e) => {
     logger.debug('打开下载地址失败：', e);
     showCustomToast('无法打开下载地址');
