@@ -109,6 +109,46 @@ describe('texts that begin with NUL', () => {
   });
 });
 
+describe('long replies, decoded in pieces', () => {
+  // Long enough that the list is cut into several pieces.
+  const list = (row: (i: number) => string) =>
+    Array.from({ length: 3000 }, (_, i) => row(i)).join(',');
+  const rows = list((i) => `{"id":${i},"title":"第${i}题","sort":${i}.0,"o":[{"k":1,"v":2.0}]}`);
+
+  it.each([
+    ['a list of rows with integral reals', `{"code":0,"data":[${rows}]}`],
+    [
+      'rows with objects inside that begin as the rows do',
+      `{"data":[${list((i) => `{"id":${i},"title":"x","o":[{"id":1,"title":"y","v":${i}.0}]}`)}]}`,
+    ],
+    [
+      'two more lists of objects around the list',
+      `{"a":[{"x":1,"y":2.0}],"data":[${rows}],"b":[{"z":3.0}]}`,
+    ],
+    ['a list at the top', `[${rows}]`],
+    ['a candidate inside a text after the list', `{"data":[${rows}],"t":"x:5.0]"}`],
+    ['a candidate inside a text of a row', `{"data":[${rows},{"id":1,"title":"x,1.0]"}]}`],
+    ["the list's place sent as texts", `{"p":"\\u0000l","data":[${rows}],"q":["\\u0000l"]}`],
+    ['blanks between the elements', `{"data":[ ${rows.replace(/\},\{/g, '} ,\n {')} ]}`],
+    ['objects of one key', `{"data":[${list((i) => `{"v":${i}.0}`)}]}`],
+    [
+      'huge integers and exponents in the rows',
+      `{"data":[${list((i) => `{"id":12345678901234567${i},"e":${i}e2,"r":1.5e3,"t":"\\u0000r1.0"}`)}]}`,
+    ],
+  ])('decodes %s as the exact parser does', (_, text) => {
+    expect(decoded(text)).toEqual(exact(text));
+  });
+
+  it.each([
+    ['a list where a key belongs', `{[${rows}]:5}`],
+    ['a list closed twice', `{"data":[${rows}]]}`],
+    ['text after the reply', `{"data":[${rows}]}x`],
+    ['a row cut short', `{"data":[${rows},{"id":1,"sort":2.0]}`],
+  ])('throws on %s, which is not JSON', (_, text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
 /** A text that counts the characters the decoder reads one at a time. */
 class CountedText extends String {
   reads = 0;
@@ -135,6 +175,8 @@ describe('decoding stays linear in the length of the text', () => {
     ['a text of backslashes', `{"a":"${'\\\\'.repeat(50_000)}","b":[4.0]}`],
     ['numbers beside a candidate in a text', `[${'12,'.repeat(33_000)}5.0,"x:5.0"]`],
     ['blanks before a number', `{"a":${' '.repeat(100_000)}5.0}`],
+    ['a list of objects', `[${'{"a":1,"b":2.0},'.repeat(6_000)}{"a":1}]`],
+    ['elements that begin alike', `[${'{"a":1,"c":2.0},{"a":1,"b":3.0},'.repeat(3_000)}{"a":1}]`],
   ])('decodes %s of 100,000 characters', (_, text) => {
     const counted = new CountedText(text);
     expect(unmarkJson(decodeJson(counted as unknown as string))).toEqual(exact(text));

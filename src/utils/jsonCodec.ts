@@ -33,8 +33,9 @@ const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
 
 // The scans below read the text one character at a time, search it with indexOf, or match the
 // fixed-length pattern below, which can't backtrack: each character is looked at a bounded number
-// of times.
-const CANDIDATE = /\.|[eE][-+\d]|\\u0000/g;
+// of times. Every letter e of the keys would be a candidate; an exponent follows a digit, which few
+// of them do, and this pattern is the cheapest way found to look for that pair.
+const DIGIT_E = /\de/g;
 
 const NOT_A_NUMBER = 0;
 const INTEGER = 1;
@@ -114,27 +115,34 @@ function numberEditAround(text: string, i: number, edits: Edit[]): number {
   return b;
 }
 
+/** Adds the edit of every number run holding `mark` right after a digit; runs are looked at once. */
+function editsAfterDigits(text: string, mark: string, edits: Edit[]): void {
+  for (let i = text.indexOf(mark); i !== -1;) {
+    const next = isDigit(text.charCodeAt(i - 1)) ? numberEditAround(text, i, edits) : i + 1;
+    i = text.indexOf(mark, next);
+  }
+}
+
 /**
- * The edits that keep the text exact, found without tokenizing: every ".", every "e" or "E"
- * between a digit and a sign or digit, every run of 16 or more digits (probed every 16th
- * character) and every escaped NUL just inside an opening quote.
+ * The edits that keep the text exact, found without tokenizing: every "." or "E" after a digit,
+ * every "e" after a digit, every run of 16 or more digits (probed every 16th character) and every
+ * escaped NUL just inside an opening quote. Only the "e" needs a pattern; the rest are searched
+ * with indexOf, which skips the long texts of a reply many times faster than any pattern.
  */
 function quickEdits(text: string): Edit[] {
   const edits: Edit[] = [];
   const n = text.length;
-  // One pass finds every ".", every "e"/"E" before a sign or digit and every escaped NUL.
-  CANDIDATE.lastIndex = 0;
-  for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
-    const i = m.index;
-    const c = text.charCodeAt(i);
-    if (c === 92 /* \ */) {
-      // An opening quote; after an escaped quote the NUL is inside a text, and after a closing
-      // quote the text is not JSON anyway.
-      if (text.charCodeAt(i - 1) === 34 /* " */ && text.charCodeAt(i - 2) !== 92) {
-        edits.push({ at: i, end: i, insert: TEXT_PREFIX });
-      }
-    } else if (c === 46 /* . */ || (i > 0 && isDigit(text.charCodeAt(i - 1)))) {
-      CANDIDATE.lastIndex = numberEditAround(text, i, edits);
+  editsAfterDigits(text, '.', edits);
+  editsAfterDigits(text, 'E', edits);
+  DIGIT_E.lastIndex = 0;
+  for (let m = DIGIT_E.exec(text); m !== null; m = DIGIT_E.exec(text)) {
+    DIGIT_E.lastIndex = numberEditAround(text, m.index + 1, edits);
+  }
+  for (let i = text.indexOf(ESCAPED_MARK); i !== -1; i = text.indexOf(ESCAPED_MARK, i + 1)) {
+    // An opening quote; after an escaped quote the NUL is inside a text, and after a closing
+    // quote the text is not JSON anyway.
+    if (text.charCodeAt(i - 1) === 34 /* " */ && text.charCodeAt(i - 2) !== 92 /* \ */) {
+      edits.push({ at: i, end: i, insert: TEXT_PREFIX });
     }
   }
   for (let i = LONG_RUN - 1; i < n; i += LONG_RUN) {
@@ -185,19 +193,119 @@ function tokenEdits(text: string): Edit[] {
   return edits;
 }
 
-function applyEdits(text: string, edits: Edit[]): string {
-  // The quick probes each go left to right; together they need sorting (and a run found by two
-  // of them is edited once).
+/** The edits by position, each once: the quick probes each go left to right, and a run found by
+ * two of them is edited once. */
+function ordered(edits: Edit[]): Edit[] {
   edits.sort((x, y) => x.at - y.at);
-  // Concatenation, not Array.join: join copies a two-byte text several times over.
-  let out = '';
+  const out: Edit[] = [];
   let last = 0;
   for (const e of edits) {
     if (e.at < last) continue;
+    out.push(e);
+    last = e.end;
+  }
+  return out;
+}
+
+/** Reads ordered edits from the front as the text is copied front to back. */
+interface EditCursor {
+  edits: Edit[];
+  next: number;
+}
+
+/** text[a, b) with its edits made; the cursor moves past them. */
+function marked(text: string, a: number, b: number, cursor: EditCursor): string {
+  const { edits } = cursor;
+  // Concatenation, not Array.join: join copies a two-byte text several times over.
+  let out = '';
+  let last = a;
+  for (; cursor.next < edits.length && edits[cursor.next].at < b; cursor.next++) {
+    const e = edits[cursor.next];
     out += text.slice(last, e.at) + e.insert;
     last = e.end;
   }
-  return out + text.slice(last);
+  return out + text.slice(last, b);
+}
+
+const applyEdits = (text: string, edits: Edit[]) =>
+  marked(text, 0, text.length, { edits: ordered(edits), next: 0 });
+
+// A marked copy of a whole long reply is a new string of its size, which V8 places outside its
+// young generation: its fresh pages cost about half a parse of a megabyte on their own. A reply
+// from this length on is parsed in pieces instead, each copy small enough to stay young.
+const PIECES_FROM = 64 * 1024;
+const PIECE = 16 * 1024;
+
+/** Where the list stands in the skeleton: a text no decoded text equals, and no JSON inside a text. */
+const LIST_PLACE = `"${ESCAPED_MARK}l"`;
+const LIST_PLACE_VALUE = '\u0000l';
+
+interface ElementStart {
+  /** "},{" and the first key with its colon. */
+  head: string;
+  /** The comma and second key with its colon, after the first value. */
+  next: string;
+}
+
+/** How the element at `i` begins, when it is an object of at least two keys. */
+function elementStart(text: string, i: number): ElementStart | null {
+  if (text.charCodeAt(i) !== 123 /* { */ || text.charCodeAt(i + 1) !== 34 /* " */) return null;
+  const key = text.indexOf('"', i + 2);
+  if (key === -1 || text.charCodeAt(key + 1) !== 58 /* : */) return null;
+  const comma = text.indexOf(',', key + 2);
+  if (comma === -1 || text.charCodeAt(comma + 1) !== 34) return null;
+  const second = text.indexOf('"', comma + 2);
+  if (second === -1 || text.charCodeAt(second + 1) !== 58) return null;
+  return { head: `},${text.slice(i, key + 2)}`, next: text.slice(comma, second + 2) };
+}
+
+/**
+ * The comma before the next element that begins like the first, from `from` on and before `end`;
+ * -1 when there is none. A guess: the pieces' parse tells whether it was a comma of the list.
+ */
+function nextElement(text: string, from: number, end: number, start: ElementStart): number {
+  for (let q = text.indexOf(start.head, from); q !== -1 && q < end;) {
+    // The head holds a comma, so this search stops at the next candidate at the latest.
+    const comma = text.indexOf(',', q + start.head.length);
+    if (comma === -1) break;
+    if (text.startsWith(start.next, comma)) return q + 1;
+    q = text.indexOf(start.head, q + 1);
+  }
+  return -1;
+}
+
+/**
+ * The marked text parsed in pieces: the reply's list of objects (from the first "[{" to the last
+ * "}]") in runs of whole elements, cut before elements that begin as the first does, and the rest
+ * with the list's place marked. Each piece must parse as a list and the place must come back as a
+ * value, and then the pieces are exactly the list the whole text holds: a run that parses ends
+ * outside any text at the list's own depth. Throws SyntaxError when a guess was wrong.
+ */
+function parseInPieces(text: string, edits: Edit[]): unknown {
+  const cursor: EditCursor = { edits, next: 0 };
+  const open = text.indexOf('[{');
+  const close = text.lastIndexOf('}]') + 1;
+  const start = open !== -1 && close > open ? elementStart(text, open + 1) : null;
+  if (start === null) return JSON.parse(marked(text, 0, text.length, cursor));
+  const head = marked(text, 0, open, cursor);
+  const list: unknown[] = [];
+  for (let a = open + 1; ;) {
+    const cut = nextElement(text, a + PIECE, close, start);
+    const part = JSON.parse(`[${marked(text, a, cut === -1 ? close : cut, cursor)}]`) as unknown[];
+    for (let i = 0; i < part.length; i++) list.push(part[i]);
+    if (cut === -1) break;
+    a = cut + 1;
+  }
+  const skeleton = head + LIST_PLACE + marked(text, close + 1, text.length, cursor);
+  let placed = false;
+  const tree: unknown = JSON.parse(skeleton, (_, v: unknown) => {
+    if (v !== LIST_PLACE_VALUE) return v;
+    placed = true;
+    return list;
+  });
+  if (!placed)
+    throw new SyntaxError('the list of a reply in pieces was not where it was looked for');
+  return tree;
 }
 
 /**
@@ -207,10 +315,14 @@ function applyEdits(text: string, edits: Edit[]): string {
 export function decodeJson(text: string): unknown {
   const quick = quickEdits(text);
   if (quick.length === 0) return JSON.parse(text);
+  const edits = ordered(quick);
   try {
-    return JSON.parse(applyEdits(text, quick));
+    return text.length >= PIECES_FROM
+      ? parseInPieces(text, edits)
+      : JSON.parse(marked(text, 0, text.length, { edits, next: 0 }));
   } catch {
-    // A candidate stood inside a text (or the text is not JSON): mark by tokens instead.
+    // A candidate stood inside a text, the pieces were guessed wrong, or the text is not JSON:
+    // mark by tokens instead.
     const exact = tokenEdits(text);
     return JSON.parse(exact.length === 0 ? text : applyEdits(text, exact));
   }

@@ -126,21 +126,17 @@ export interface ModelKind<M> {
 
 // The fields of a model that received integral reals (5.0), so toJson writes them back as
 // reals. A hidden member, which keys, spreads and comparisons leave out; not a WeakMap, whose
-// entry per model costs more than the model's whole conversion.
+// entries cost the collector more than the member costs the model.
 const REALS = Symbol('integral reals');
 
 function realsOf(model: object): readonly string[] | undefined {
   return (model as { [REALS]?: string[] })[REALS];
 }
 
-/**
- * The model with its record of integral reals, in a fresh copy: adding a member to an object
- * spread from its kind's template takes several times as long as copying it.
- */
-function withReals<M extends object>(model: M, props: string[]): M {
-  const out = Object.assign({}, model);
-  Object.defineProperty(out, REALS, { value: props, configurable: true });
-  return out;
+/** Records the integral reals on a model; a model with none carries no record. */
+function setReals<M extends object>(model: M, props: readonly string[]): M {
+  if (props.length > 0) Object.defineProperty(model, REALS, { value: props, configurable: true });
+  return model;
 }
 
 function typeName(v: unknown): string {
@@ -213,62 +209,194 @@ export function parseDateTime(text: string): Date | null {
   return ok ? day.toDate() : null;
 }
 
-function readScalar(
-  model: string,
-  f: Field<unknown>,
-  v: unknown,
-  reals: string[],
-  name: string,
-): unknown {
-  switch (f.kind) {
-    case 'num':
-    case 'int': {
-      const n = readNumber(model, f.key, v, f.kind === 'int');
-      if (n.real && Number.isInteger(n.value)) reals.push(name);
+function readScalarList(model: string, f: Field<unknown>, v: unknown): unknown[] {
+  if (!Array.isArray(v)) return fail(model, f.key, 'an array', v);
+  const out = new Array<unknown>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    out[i] =
+      f.kind === 'strList'
+        ? readText(model, `${f.key}[${i}]`, v[i])
+        : readNumber(model, `${f.key}[${i}]`, v[i], f.kind === 'intList').value;
+  }
+  return out;
+}
+
+function readDateTime(model: string, key: string, v: unknown): Date {
+  const text = jsonText(v);
+  const d = text !== null ? parseDateTime(text) : null;
+  return d ?? fail(model, key, 'an ISO-8601 date-time', v);
+}
+
+/** Reads a decoded JSON object into a fresh model object. */
+type Reader = (src: Record<string, unknown>) => Record<string, unknown>;
+
+/**
+ * Everything a reader needs about one field table, resolved once: the nested kinds are looked up
+ * on the first conversion, when every model module has loaded.
+ */
+function readingOf(name: string, entries: [string, Field<unknown>][], style: Style) {
+  const defs = entries.map(([, f]) => f);
+  const singles: readonly (readonly string[])[] = entries.map(([prop]) => [prop]);
+  const isScalarList = (f: Field<unknown>) =>
+    f.kind === 'numList' || f.kind === 'intList' || f.kind === 'strList';
+  return {
+    props: entries.map(([prop]) => prop),
+    keys: defs.map((f) => f.key),
+    kinds: defs.map((f) => f.kind),
+    nested: defs.map((f) => (f.nested ? f.nested() : null)),
+    /** Where an absent or null key takes its default, fails, or becomes [] or null. */
+    absent: defs.map((f) =>
+      f.hasDefault
+        ? 'default'
+        : style === 'strict' && f.required
+          ? 'missing'
+          : isScalarList(f)
+            ? 'emptyList'
+            : 'null',
+    ),
+    defaults: defs.map((f) => f.defaultValue),
+    /** The slow paths, shared by both readers; each takes the field's index. */
+    fail: (i: number, expected: string, v: unknown): never => fail(name, defs[i].key, expected, v),
+    missing: (i: number): never => fail(name, defs[i].key, 'a value', null),
+    /** Whether the number last read by `num` was an integral real. */
+    integral: false,
+    num(i: number, v: unknown) {
+      const n = readNumber(name, defs[i].key, v, false);
+      this.integral = n.real && Number.isInteger(n.value);
       return n.value;
+    },
+    // An int field refuses reals, so it has none to record.
+    int: (i: number, v: unknown) => readNumber(name, defs[i].key, v, true).value,
+    dateTime: (i: number, v: unknown) => readDateTime(name, defs[i].key, v),
+    scalarList: (i: number, v: unknown) => readScalarList(name, defs[i], v),
+    /**
+     * The record of integral reals with field i added. Most rows of a reply have the same one
+     * real field, so a record of one field is shared rather than made for every model.
+     */
+    addReal: (reals: readonly string[] | null, i: number): readonly string[] =>
+      reals === null ? singles[i] : [...reals, singles[i][0]],
+    setReals,
+  };
+}
+
+type Reading = ReturnType<typeof readingOf>;
+
+/** The expression of field i's value, `v` holding the key's value. */
+function fieldSource(r: Reading, i: number): string {
+  // An exactly held number may be an integral real, which goes into the model's record.
+  const exact = `((x = r.num(${i}, v)), r.integral && (reals = r.addReal(reals, ${i})), x)`;
+  const absent = {
+    default: `d[${i}]`,
+    missing: `r.missing(${i})`,
+    emptyList: '[]',
+    null: 'null',
+  }[r.absent[i]];
+  const present = {
+    str: `(x = text(v)) !== null ? x : r.fail(${i}, 'a text', v)`,
+    num: `typeof v === 'number' ? v : ${exact}`,
+    int: `isInteger(v) ? v : r.int(${i}, v)`,
+    bool: `v === true || v === false ? v : r.fail(${i}, 'a boolean', v)`,
+    raw: 'unmark(v)',
+    dateTime: `r.dateTime(${i}, v)`,
+    obj: `k[${i}].fromJson(v)`,
+    list: `isArray(v) ? k[${i}].listFromJson(v) : r.fail(${i}, 'an array', v)`,
+    numList: `r.scalarList(${i}, v)`,
+    intList: `r.scalarList(${i}, v)`,
+    strList: `r.scalarList(${i}, v)`,
+  }[r.kinds[i]];
+  // Keys and names enter the code only as JSON string literals.
+  const key = JSON.stringify(r.keys[i]);
+  return `${JSON.stringify(r.props[i])}: (v = s[${key}]) === undefined || v === null ? ${absent} : ${present}`;
+}
+
+/**
+ * The reader as one straight-line function: an object literal of the model's shape whose members
+ * read their keys by name. The engine then reads every row's keys from one cached shape and builds
+ * every model in one step, many times faster than a loop over the table can.
+ */
+function compiledReader(r: Reading): Reader {
+  const members = r.props.map((_, i) => fieldSource(r, i)).join(',\n');
+  const body = `return function read(s) {
+  let v, x, reals = null;
+  const out = {\n${members}\n};
+  return reals === null ? out : r.setReals(out, reals);
+};`;
+  const make = new Function('r', 'd', 'k', 'text', 'unmark', 'isInteger', 'isArray', body);
+  return make(r, r.defaults, r.nested, jsonText, unmarkJson, Number.isInteger, Array.isArray);
+}
+
+/** The same reader as a loop over the table, for engines that refuse to compile code. */
+function interpretedReader(r: Reading): Reader {
+  const count = r.props.length;
+  return (s) => {
+    const out: Record<string, unknown> = {};
+    let reals: readonly string[] | null = null;
+    for (let i = 0; i < count; i++) {
+      const v = s[r.keys[i]];
+      let x: unknown;
+      if (v === undefined || v === null) {
+        const absent = r.absent[i];
+        if (absent === 'default') x = r.defaults[i];
+        else if (absent === 'missing') x = r.missing(i);
+        else x = absent === 'emptyList' ? [] : null;
+      } else {
+        switch (r.kinds[i]) {
+          case 'str':
+            x = jsonText(v) ?? r.fail(i, 'a text', v);
+            break;
+          case 'num':
+            if (typeof v === 'number') x = v;
+            else {
+              x = r.num(i, v);
+              if (r.integral) reals = r.addReal(reals, i);
+            }
+            break;
+          case 'int':
+            x = Number.isInteger(v) ? v : r.int(i, v);
+            break;
+          case 'bool':
+            x = v === true || v === false ? v : r.fail(i, 'a boolean', v);
+            break;
+          case 'raw':
+            x = unmarkJson(v);
+            break;
+          case 'dateTime':
+            x = r.dateTime(i, v);
+            break;
+          case 'obj':
+            x = r.nested[i]!.fromJson(v);
+            break;
+          case 'list':
+            x = Array.isArray(v) ? r.nested[i]!.listFromJson(v) : r.fail(i, 'an array', v);
+            break;
+          default:
+            x = r.scalarList(i, v);
+        }
+      }
+      out[r.props[i]] = x;
     }
-    case 'str':
-      return readText(model, f.key, v);
-    case 'bool':
-      return typeof v === 'boolean' ? v : fail(model, f.key, 'a boolean', v);
-    case 'dateTime': {
-      const text = jsonText(v);
-      const d = text !== null ? parseDateTime(text) : null;
-      return d ?? fail(model, f.key, 'an ISO-8601 date-time', v);
-    }
-    default:
-      // Raw: exactly as received, with the decoder's marks resolved.
-      return unmarkJson(v);
+    return reals === null ? out : r.setReals(out, reals);
+  };
+}
+
+/**
+ * Whether this engine compiles code at run time; a web page whose content security policy
+ * forbids it throws EvalError. Asked once, when the model layer loads.
+ */
+function compilesCode(): boolean {
+  try {
+    return new Function('return true')() === true;
+  } catch {
+    return false;
   }
 }
 
-function readScalarList(model: string, f: Field<unknown>, v: unknown): unknown[] {
-  if (!Array.isArray(v)) return fail(model, f.key, 'an array', v);
-  return v.map((item, i) => {
-    if (f.kind === 'strList') return readText(model, `${f.key}[${i}]`, item);
-    return readNumber(model, `${f.key}[${i}]`, item, f.kind === 'intList').value;
-  });
-}
+const COMPILES_CODE = compilesCode();
 
 function writeNumber(v: unknown, real: boolean): unknown {
   if (typeof v === 'number' && real && Number.isInteger(v)) return new LosslessNumber(v.toFixed(1));
   return v;
 }
-
-// Kinds as small integers for the conversion loop.
-const KIND_CODE: Record<Kind, number> = {
-  str: 0,
-  num: 1,
-  obj: 2,
-  list: 3,
-  numList: 4,
-  intList: 4,
-  strList: 4,
-  int: 5,
-  bool: 5,
-  raw: 5,
-  dateTime: 5,
-};
 
 export function defineModel<F extends Fields>(
   name: string,
@@ -277,15 +405,11 @@ export function defineModel<F extends Fields>(
 ): ModelKind<InferModel<F>> {
   type M = InferModel<F>;
   const entries = Object.entries(fields) as [string, Field<unknown>][];
-  // The conversion loop reads flat arrays; every model starts as a copy of one template, so all
-  // models of a kind share one shape and the loop only overwrites members.
-  const count = entries.length;
-  const props = entries.map(([prop]) => prop);
-  const keys = entries.map(([, f]) => f.key);
-  const defs = entries.map(([, f]) => f);
-  const codes = entries.map(([, f]) => KIND_CODE[f.kind]);
-  const template: Record<string, unknown> = {};
-  for (const prop of props) template[prop] = null;
+  if (entries.some(([prop]) => prop === '__proto__')) {
+    // An object literal would take it for the prototype.
+    throw new TypeError(`${name}: a field can't be named __proto__`);
+  }
+  let read: Reader | null = null;
 
   const kind: ModelKind<M> = {
     name,
@@ -293,43 +417,11 @@ export function defineModel<F extends Fields>(
     style,
     fromJson(json) {
       if (!isJsonObject(json)) fail(name, '(self)', 'an object', json);
-      const src = json as Record<string, unknown>;
-      const out: Record<string, unknown> = { ...template };
-      let reals: string[] | undefined;
-      // Hot path for large replies: plain numbers and texts are taken without a call.
-      for (let i = 0; i < count; i++) {
-        const v = src[keys[i]];
-        const code = codes[i];
-        if (v === undefined || v === null) {
-          const f = defs[i];
-          if (f.hasDefault) out[props[i]] = f.defaultValue;
-          else if (style === 'strict' && f.required) fail(name, f.key, 'a value', v ?? null);
-          else if (code === 4) out[props[i]] = [];
-          continue;
-        }
-        switch (code) {
-          case 0:
-            out[props[i]] = jsonText(v) ?? fail(name, keys[i], 'a text', v);
-            break;
-          case 1:
-            out[props[i]] =
-              typeof v === 'number' ? v : readScalar(name, defs[i], v, (reals ??= []), props[i]);
-            break;
-          case 2:
-            out[props[i]] = defs[i].nested!().fromJson(v);
-            break;
-          case 3:
-            if (!Array.isArray(v)) fail(name, keys[i], 'an array', v);
-            out[props[i]] = defs[i].nested!().listFromJson(v);
-            break;
-          case 4:
-            out[props[i]] = readScalarList(name, defs[i], v);
-            break;
-          default:
-            out[props[i]] = readScalar(name, defs[i], v, (reals ??= []), props[i]);
-        }
+      if (read === null) {
+        const r = readingOf(name, entries, style);
+        read = COMPILES_CODE ? compiledReader(r) : interpretedReader(r);
       }
-      return (reals?.length ? withReals(out, reals) : out) as M;
+      return read(json as Record<string, unknown>) as M;
     },
     listFromJson(json) {
       if (!Array.isArray(json)) fail(name, '(list)', 'an array', json);
@@ -385,7 +477,7 @@ export function copyModel<M extends object>(model: M, changes: Partial<M>): M {
   const copy = { ...model, ...changes };
   const reals = realsOf(model);
   return reals
-    ? withReals(
+    ? setReals(
         copy,
         reals.filter((k) => !(k in changes)),
       )
