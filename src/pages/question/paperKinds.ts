@@ -100,10 +100,18 @@ export function paperSavePort(
       r.kind === 'single'
         ? requests.answer({ id: recordId, questionId: r.questionId, answer: r.answer, mode })
         : requests.answerBatch({ id: recordId, mode, questionList: r.items }),
-    failed: (_r, error) => {
-      if (isAppFailure(error)) logFailure(requests.saveLabel, error);
-      // The queue has caught it; nothing above would hear of a programming error otherwise.
-      else console.error(requests.saveLabel, error);
-    },
+    failed: logSaveFailure(requests.saveLabel),
+  };
+}
+
+/**
+ * A save port's `failed` under `label`: an expected failure is logged like a load's, and a
+ * programming error goes to the console, since the queue has caught it and nothing above would
+ * hear of it otherwise.
+ */
+export function logSaveFailure(label: string): SavePort['failed'] {
+  return (_r, error) => {
+    if (isAppFailure(error)) logFailure(label, error);
+    else console.error(label, error);
   };
 }

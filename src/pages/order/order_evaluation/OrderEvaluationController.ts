@@ -1,12 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OrderAPI } from '@/apis/order';
-import { nav } from '@/navigation/navigator';
-import { Controller } from '@/navigation/registry';
 import { textArg } from '@/navigation/routeArgs';
-import { logger } from '@/platform/logger';
-import { reloadOrderDetail } from '@/pages/order/order_detail/OrderDetailController';
-import { RouteTopGate } from '@/pages/order/RouteTopGate';
-import { isAppFailure } from '@/utils/failure';
+import { OrderFormController } from '@/pages/order/OrderFormController';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
 /** "/order/evaluation": the bare order number; "" when the route gave anything else. */
@@ -36,43 +31,19 @@ export function wholeStars(rating: number): number {
 }
 
 /** The evaluation of a paid course-package order: stars and a comment. */
-export class OrderEvaluationController extends Controller {
-  orderId = '';
+export class OrderEvaluationController extends OrderFormController {
   /** The stars on the bar; 0 until the user touches it. */
   rating = 0;
   form: OrderEvaluationForm = { comment: '', star: 0 };
-  /** An evaluation is on its way: further taps send nothing until it settles. */
-  submitting = false;
-  private readonly gate = new RouteTopGate();
 
-  constructor(readonly args: OrderEvaluationArgs = readOrderEvaluationArgs(undefined)) {
-    super();
-    makeObservable<OrderEvaluationController, 'setSubmitting'>(this, {
-      orderId: observable,
+  constructor(args: OrderEvaluationArgs = readOrderEvaluationArgs(undefined)) {
+    super(args);
+    makeObservable(this, {
       rating: observable,
       form: observable,
-      submitting: observable,
       setRating: action,
       setComment: action,
-      setSubmitting: action,
-      onInit: action,
     });
-  }
-
-  onInit(): void {
-    this.orderId = this.args.id;
-  }
-
-  onFocus(): void {
-    this.gate.focus();
-  }
-
-  onBlur(): void {
-    this.gate.blur();
-  }
-
-  onLeave(): void {
-    this.gate.leave();
   }
 
   /** A touch on the bar. */
@@ -83,10 +54,6 @@ export class OrderEvaluationController extends Controller {
 
   setComment(comment: string): void {
     this.form.comment = comment;
-  }
-
-  private setSubmitting(submitting: boolean): void {
-    this.submitting = submitting;
   }
 
   /** "提交评价": the stars first, then the comment; only the empty text counts as no comment. */
@@ -106,24 +73,16 @@ export class OrderEvaluationController extends Controller {
    * Sends the evaluation; once accepted: "评价成功", the order detail reloads and the page goes
    * back. One at a time: the server refuses a second evaluation of the same order.
    */
-  async submitCommitHandle(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
-    try {
-      await OrderAPI.orderComment({
-        id: this.orderId,
-        comment: this.form.comment,
-        star: this.form.star,
-      });
-    } catch (e) {
-      if (!isAppFailure(e)) throw e;
-      logger.error('评价失败：', e.message);
-      return;
-    } finally {
-      this.setSubmitting(false);
-    }
-    showCustomToast('评价成功');
-    reloadOrderDetail();
-    this.gate.run(() => nav.back());
+  submitCommitHandle(): Promise<void> {
+    return this.sendOnce(
+      () =>
+        OrderAPI.orderComment({
+          id: this.orderId,
+          comment: this.form.comment,
+          star: this.form.star,
+        }),
+      '评价失败：',
+      '评价成功',
+    );
   }
 }

@@ -1,13 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OrderAPI } from '@/apis/order';
 import { InvoiceType } from '@/models/order/codes';
-import { nav } from '@/navigation/navigator';
-import { Controller } from '@/navigation/registry';
 import { textArg } from '@/navigation/routeArgs';
-import { logger } from '@/platform/logger';
-import { reloadOrderDetail } from '@/pages/order/order_detail/OrderDetailController';
-import { RouteTopGate } from '@/pages/order/RouteTopGate';
-import { isAppFailure } from '@/utils/failure';
+import { OrderFormController } from '@/pages/order/OrderFormController';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 
 /** "/order/invoice": the bare order number; "" when the route gave anything else. */
@@ -25,46 +20,22 @@ export type InvoiceField = 'invoiceTitle' | 'taxNo' | 'email';
  * The invoice application of a paid order: personal or company, its title, the company's tax
  * number and the e-mail address it goes to. Switching the type keeps what was typed.
  */
-export class OrderInvoiceController extends Controller {
-  orderId = '';
+export class OrderInvoiceController extends OrderFormController {
   invoiceType: InvoiceType = InvoiceType.personal;
   invoiceTitle = '';
   taxNo = '';
   email = '';
-  /** An application is on its way: further taps send nothing until it settles. */
-  submitting = false;
-  private readonly gate = new RouteTopGate();
 
-  constructor(readonly args: OrderInvoiceArgs = readOrderInvoiceArgs(undefined)) {
-    super();
-    makeObservable<OrderInvoiceController, 'setSubmitting'>(this, {
-      orderId: observable,
+  constructor(args: OrderInvoiceArgs = readOrderInvoiceArgs(undefined)) {
+    super(args);
+    makeObservable(this, {
       invoiceType: observable,
       invoiceTitle: observable,
       taxNo: observable,
       email: observable,
-      submitting: observable,
       setInvoiceType: action,
       setField: action,
-      setSubmitting: action,
-      onInit: action,
     });
-  }
-
-  onInit(): void {
-    this.orderId = this.args.id;
-  }
-
-  onFocus(): void {
-    this.gate.focus();
-  }
-
-  onBlur(): void {
-    this.gate.blur();
-  }
-
-  onLeave(): void {
-    this.gate.leave();
   }
 
   get isCompany(): boolean {
@@ -77,10 +48,6 @@ export class OrderInvoiceController extends Controller {
 
   setField(field: InvoiceField, text: string): void {
     this[field] = text;
-  }
-
-  private setSubmitting(submitting: boolean): void {
-    this.submitting = submitting;
   }
 
   /** "提交申请": the first missing entry is named, else the application goes out. */
@@ -105,26 +72,18 @@ export class OrderInvoiceController extends Controller {
    * page goes back. A personal invoice carries no tax number, whatever was typed for a company.
    * One application at a time: the server takes a second one for the same order as an error.
    */
-  async submitInvoiceHandle(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
-    try {
-      await OrderAPI.orderInvoiceApply({
-        id: this.orderId,
-        invoiceType: this.invoiceType,
-        invoiceTitle: this.invoiceTitle,
-        taxNo: this.isCompany ? this.taxNo : '',
-        email: this.email,
-      });
-    } catch (e) {
-      if (!isAppFailure(e)) throw e;
-      logger.error('申请发票失败：', e.message);
-      return;
-    } finally {
-      this.setSubmitting(false);
-    }
-    showCustomToast('申请成功，请等待审核');
-    reloadOrderDetail();
-    this.gate.run(() => nav.back());
+  submitInvoiceHandle(): Promise<void> {
+    return this.sendOnce(
+      () =>
+        OrderAPI.orderInvoiceApply({
+          id: this.orderId,
+          invoiceType: this.invoiceType,
+          invoiceTitle: this.invoiceTitle,
+          taxNo: this.isCompany ? this.taxNo : '',
+          email: this.email,
+        }),
+      '申请发票失败：',
+      '申请成功，请等待审核',
+    );
   }
 }

@@ -7,20 +7,16 @@ import {
   Animated,
   Easing,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { nav, type PageBuilder, type StackEntry } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { PlayerArea } from '@/pages/plan/lesson_player/PlayerArea';
-import { TitleCard } from '@/pages/plan/lesson_player/TitleCard';
+import { LessonPlayerScreen } from '@/pages/plan/lesson_player/LessonPlayerScreen';
 import { DialogFrame, showAppDialog, showDialogView } from '@/widgets/dialog';
-import { Loading } from '@/widgets/Loading';
 import type { AttachmentDialogs } from './AttachmentDownloads';
 import { AttachmentsTab } from './AttachmentsTab';
 import { ExercisesTab } from './ExercisesTab';
@@ -165,39 +161,19 @@ const TabContent = observer(function TabContent({ c }: { c: PlanLessonDetailCont
 
 export const PlanLessonDetail: PageBuilder = (args) => {
   const c = registry.put(PlanLessonDetailController, readPlanLessonDetailArgs(args));
-  return observer(function PlanLessonDetailPage() {
-    if (c.isFullScreen) return <PlayerArea c={c} />;
+  return function PlanLessonDetailPage() {
     return (
-      <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="课程详情" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
-        {c.isLoading ? (
-          <View style={styles.loading}>
-            <Loading message="加载中..." />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.scroll}>
-            <PlayerArea c={c} />
-            <TitleCard c={c}>
-              <OfflineSection c={c} />
-            </TitleCard>
-            <View style={styles.tabs}>
-              <TabBar c={c} />
-              <TabContent c={c} />
-            </View>
-          </ScrollView>
-        )}
-      </View>
+      <LessonPlayerScreen c={c} title="课程详情" titleExtra={<OfflineSection c={c} />}>
+        <View style={styles.tabs}>
+          <TabBar c={c} />
+          <TabContent c={c} />
+        </View>
+      </LessonPlayerScreen>
     );
-  });
+  };
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  loading: { flex: 1, justifyContent: 'center' },
-  scroll: { paddingBottom: 24 },
   tabs: { marginHorizontal: 12, marginTop: 12 },
   track: {
     flexDirection: 'row',

@@ -1,5 +1,10 @@
 import { autorun } from 'mobx';
-import { QuestionSession, type SessionOptions } from './QuestionSession';
+import {
+  QuestionSession,
+  type RevealOutcome,
+  revealToast,
+  type SessionOptions,
+} from './QuestionSession';
 import { SaveQueue } from './SaveQueue';
 import { type EnginePreset, EnginePresets } from './switches';
 import { answered, FakeSavePort, question } from './testing';
@@ -363,6 +368,30 @@ describe('reveal', () => {
     const { session } = open(preset);
     steps.forEach((step) => step(session));
     expect(session.reveal(key)).toEqual(outcome);
+  });
+
+  it('the button reveals the question on screen, and nothing without one', () => {
+    const { session } = open('practice');
+    session.tap('q1', 'A');
+    session.pageChanged(1);
+    expect(session.revealCurrent()).toEqual({ kind: 'revealed', right: true, toast: '回答正确' });
+    expect(session.entry('q1')?.explained).toBe(true);
+    expect(session.entry('q3')?.explained).toBe(false);
+    expect(open('practice', []).session.revealCurrent()).toEqual({
+      kind: 'refused',
+      reason: 'unknown',
+    });
+  });
+
+  it.each<[RevealOutcome, string | null]>([
+    [{ kind: 'incomplete', toast: '请先完成所有子题后再提交' }, '请先完成所有子题后再提交'],
+    [{ kind: 'revealed', right: true, toast: '回答正确' }, '回答正确'],
+    [{ kind: 'revealed', right: false, toast: null }, null],
+    [{ kind: 'already' }, null],
+    [{ kind: 'off' }, null],
+    [{ kind: 'refused', reason: 'closed' }, null],
+  ])('a reveal of %j toasts %j', (outcome, toast) => {
+    expect(revealToast(outcome)).toBe(toast);
   });
 
   it('a revealed composite explains every sub-question; an incomplete one none', () => {

@@ -59,6 +59,11 @@ export type RevealOutcome =
   /** `toast` is "回答正确"/"回答错误" for a non-composite on a verdict page, else null. */
   | { kind: 'revealed'; right: boolean; toast: string | null };
 
+/** The toast a page shows for a reveal: why nothing was revealed, or the verdict; else null. */
+export function revealToast(outcome: RevealOutcome): string | null {
+  return outcome.kind === 'incomplete' || outcome.kind === 'revealed' ? outcome.toast : null;
+}
+
 export type FavouriteOutcome =
   | { kind: 'off' }
   | { kind: 'unknown' }
@@ -294,6 +299,12 @@ export class QuestionSession {
     const toast =
       verdict && !node.isComposite ? (right ? EngineTexts.right : EngineTexts.wrong) : null;
     return { kind: 'revealed', right, toast };
+  }
+
+  /** The reveal button of the question on screen; refused (`unknown`) while there is none. */
+  revealCurrent(): RevealOutcome {
+    const key = this.currentKey;
+    return key === null ? { kind: 'refused', reason: 'unknown' } : this.reveal(key);
   }
 
   /** Clears every answer and flag and goes back to the first question (a local restart). */

@@ -74,6 +74,27 @@ function optionsOf(options: readonly OptionLike[] | null | undefined): EngineOpt
   });
 }
 
+interface QuestionContentLike {
+  title?: string | null;
+  options?: readonly OptionLike[] | null;
+  rightAnswer?: unknown;
+  explain?: string | null;
+  verifyStr?: string | null;
+}
+
+/** What every source carries alike: the text, the options, the right letters, the explanation. */
+function contentOf(
+  q: QuestionContentLike | null | undefined,
+): Pick<EngineQuestion, 'title' | 'options' | 'rightAnswer' | 'explain' | 'verifyStr'> {
+  return {
+    title: q?.title ?? '',
+    options: optionsOf(q?.options),
+    rightAnswer: lettersOf(q?.rightAnswer),
+    explain: q?.explain ?? null,
+    verifyStr: q?.verifyStr ?? '',
+  };
+}
+
 /** The rows of a paper attempt (examination, practice, review). */
 export function fromPaperRows(rows: readonly SingleExaminationQuestionModel[]): EngineQuestion[] {
   return rows.map(fromPaperRow);
@@ -85,13 +106,9 @@ function fromPaperRow(row: SingleExaminationQuestionModel): EngineQuestion {
   return {
     questionId: row.questionId ?? null,
     type: row.questionType ?? null,
-    title: q?.title ?? '',
-    options: optionsOf(q?.options),
-    rightAnswer: lettersOf(q?.rightAnswer),
-    explain: q?.explain ?? null,
+    ...contentOf(q),
     score: row.score ?? null,
     collected: q?.userCollect === 1,
-    verifyStr: q?.verifyStr ?? '',
     storedAnswer: answer,
     hasStoredAnswer: answer.length > 0,
     children: row.children ? row.children.map(fromPaperRow) : null,
@@ -109,13 +126,9 @@ function fromQuestionModel(q: QuestionModel): EngineQuestion {
   return {
     questionId: q.id ?? null,
     type: q.type ?? null,
-    title: q.title ?? '',
-    options: optionsOf(q.options),
-    rightAnswer: lettersOf(q.rightAnswer),
-    explain: q.explain ?? null,
+    ...contentOf(q),
     score: null,
     collected: q.userCollect === 1,
-    verifyStr: q.verifyStr ?? '',
     storedAnswer: lettersOf(stored ? stored.userAnswer : q.userAnswer),
     hasStoredAnswer: stored != null,
     children: q.children ? q.children.map(fromQuestionModel) : null,
@@ -135,13 +148,9 @@ function fromCollectQuestion(q: CollectQuestion): EngineQuestion {
   return {
     questionId: q.id ?? null,
     type: q.type ?? null,
-    title: q.title ?? '',
-    options: optionsOf(q.options),
-    rightAnswer: lettersOf(q.rightAnswer),
-    explain: q.explain ?? null,
+    ...contentOf(q),
     score: null,
     collected: q.userCollect === 1,
-    verifyStr: q.verifyStr ?? '',
     storedAnswer: answer,
     hasStoredAnswer: answer.length > 0,
     children: q.children ? q.children.map(fromCollectQuestion) : null,
@@ -154,13 +163,9 @@ export function fromSearchQuestion(q: SingleSearchQuestionModel): EngineQuestion
   return {
     questionId: q.id ?? null,
     type: q.type ?? null,
-    title: q.title ?? '',
-    options: optionsOf(q.options),
-    rightAnswer: lettersOf(q.rightAnswer),
-    explain: q.explain ?? null,
+    ...contentOf(q),
     score: null,
     collected: false,
-    verifyStr: q.verifyStr ?? '',
     storedAnswer: [],
     hasStoredAnswer: false,
     children: q.children ? q.children.map(fromSearchQuestion) : null,

@@ -37,7 +37,8 @@
  *
  * 4. Events go in with the key of the question they belong to, never "the current one":
  *    `tap(key, letter)` (key of the question or sub-question whose row was tapped),
- *    `reveal(key)`, `toggleFavourite(key)`, `pageChanged(index)` from the pager,
+ *    `reveal(key)` (the page's button: `revealCurrent()`, its toast by `revealToast`),
+ *    `toggleFavourite(key)`, `pageChanged(index)` from the pager,
  *    `jumpTo(key)` from the answer card, `next()`, `submit()`, `showQuestionId(id)`,
  *    `reset()` (a local restart), `leave()`, `discard()`. Each returns an outcome; the page shows its `toast` or `prompt`, if any.
  *
@@ -82,6 +83,7 @@ export {
   QuestionSession,
   type Refusal,
   type RevealOutcome,
+  revealToast,
   type SessionOptions,
   type SubmitOutcome,
   type TapOutcome,

@@ -4,7 +4,8 @@
  * favourite star, the elapsed-time clock and the answer card. They draw a `QuestionSession` of
  * `../engine` and differ between pages only by the session's switches; no page copies them.
  *
- * A page's screen, top to bottom:
+ * A page's screen, top to bottom (`AnsweringScreen` draws it, with the placeholder, the failure
+ * and "暂无试题" in place of the pager):
  *
  *     <QuestionTopBar session={session} accessory={<ElapsedClock timer={timer} />} />
  *     {loading ? <Loading /> : session ? <QuestionPager session={session} /> : <Empty ... />}
@@ -27,6 +28,8 @@
  *   safe `buildHtmlContent`; option pictures load only from http(s) or raster data addresses.
  */
 export { showAnswerCard, AnswerCardCell, type AnswerCardOptions } from './AnswerCard';
+export { showHandInDialog, showResumeDialog } from './answeringDialogs';
+export { AnsweringScreen, type AnsweringScreenProps, RevealBottomBar } from './AnsweringScreen';
 export { ElapsedClock } from './ElapsedClock';
 export { ExplanationBlock } from './ExplanationBlock';
 export { FavouriteStar } from './FavouriteStar';

@@ -4,20 +4,20 @@ import type { SingleQuestionModel } from '@/models/question';
 import { Controller, registry } from '@/navigation/registry';
 import { argMap, numberArg, textArg } from '@/navigation/routeArgs';
 import type { RequestOptions } from '@/utils/common_http';
-import { isAppFailure } from '@/utils/failure';
 import { Loader } from '@/utils/loader';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import {
   EnginePresets,
   fromCollectRows,
   QuestionSession,
+  revealToast,
   type SavePort,
   saveQueues,
 } from '../engine';
 import { CollectRecordController } from '../collect_record/CollectRecordController';
 import { ErrorRecordController } from '../error_record/ErrorRecordController';
 import { userFavourites } from '../favouritePort';
-import { logFailure } from '../paperKinds';
+import { logSaveFailure } from '../paperKinds';
 
 /** The list practised: the favourites or the wrong-answer book. */
 export type PracticeSource = 'collect' | 'error';
@@ -54,11 +54,7 @@ const REPORT_LABEL = '错题+1：';
 export const wrongAnswerPort: SavePort = {
   save: (r) =>
     r.right && r.questionId !== null ? UserAPI.addRight(r.questionId) : Promise.resolve(),
-  failed: (_r, error) => {
-    if (isAppFailure(error)) logFailure(REPORT_LABEL, error);
-    // The queue has caught it; nothing above would hear of a programming error otherwise.
-    else console.error(REPORT_LABEL, error);
-  },
+  failed: logSaveFailure(REPORT_LABEL),
 };
 
 const LOADS: Record<
@@ -138,11 +134,8 @@ export class SinglePracticeModeController extends Controller {
 
   /** "提交查看解析" on the question on screen. */
   revealCurrent(): void {
-    const key = this.session.currentKey;
-    if (key === null) return;
-    const outcome = this.session.reveal(key);
-    if (outcome.kind === 'incomplete') showCustomToast(outcome.toast);
-    else if (outcome.kind === 'revealed' && outcome.toast) showCustomToast(outcome.toast);
+    const toast = revealToast(this.session.revealCurrent());
+    if (toast) showCustomToast(toast);
   }
 
   /** The list below shows what the server holds after this practice. */

@@ -1,25 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PRIMARY_BLUE } from '@/constants/theme';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
-import { showAppDialog } from '@/widgets/dialog';
-import { Empty } from '@/widgets/Empty';
-import { Loading } from '@/widgets/Loading';
-import type { QuestionNode, QuestionSession } from '../engine';
 import {
-  Fills,
-  GradientButton,
+  AnsweringScreen,
   MUTED,
-  QuestionBottomBar,
-  QuestionPage,
-  QuestionPager,
-  QuestionTopBar,
+  RevealBottomBar,
   showAnswerCard,
-  type OptionTapHandler,
+  showResumeDialog,
 } from '../question_view';
 import {
   readSingleQuestionModeArgs,
@@ -28,23 +18,11 @@ import {
 } from './SingleQuestionModeController';
 
 const prompts: SingleQuestionPrompts = {
-  offerResume(restart) {
-    showAppDialog({
-      title: '提示',
-      children: '您有做题记录，是否继续？',
-      actions: [
-        {
-          label: '重新开始',
-          labelStyle: styles.restartLabel,
-          onPress: (close) => {
-            restart();
-            close();
-          },
-        },
-        { label: '继续', labelStyle: styles.continueLabel, onPress: (close) => close() },
-      ],
-    });
-  },
+  offerResume: (restart) =>
+    showResumeDialog('您有做题记录，是否继续？', restart, {
+      restart: styles.restartLabel,
+      resume: styles.continueLabel,
+    }),
 };
 
 /** "/question/singleQuestionMode": a chapter's practice or a lesson's exercises. */
@@ -55,78 +33,24 @@ export const SingleQuestionMode: PageBuilder = (args) => {
     if (session && session.total > 0 && !c.loading) showAnswerCard(session);
   };
   const reveal = () => c.revealCurrent();
+  const retry = () => void c.load();
   return observer(function SingleQuestionModePage() {
     const session = c.session;
-    let body: React.ReactNode;
-    if (c.loading) body = <Loading message="加载中..." />;
-    else if (c.failed) {
-      body = (
-        <View style={styles.failure}>
-          <Empty text="题目加载失败，请稍后重试" />
-          <GradientButton
-            label="重试"
-            fill={Fills.purplePink}
-            style={styles.retry}
-            onPress={() => void c.load()}
-          />
-        </View>
-      );
-    } else if (!session || session.total === 0) body = <Empty text="暂无试题" />;
-    else body = <Pager session={session} />;
     return (
-      <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={c.args.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
-        <QuestionTopBar session={session} />
-        <View style={styles.body}>{body}</View>
-        <BottomBar session={session} onCard={openCard} onReveal={reveal} />
-      </View>
+      <AnsweringScreen
+        title={c.args.title}
+        session={session}
+        loading={c.loading}
+        failure={c.failed ? { text: '题目加载失败，请稍后重试', onRetry: retry } : null}
+        // Sub-question pictures here are drawn like a top-level question's.
+        subPicture="width"
+        bottomBar={<RevealBottomBar session={session} onCard={openCard} onReveal={reveal} />}
+      />
     );
   });
 };
 
-/** Sub-question pictures here are drawn like a top-level question's. */
-function Pager({ session }: { session: QuestionSession }) {
-  const renderPage = useCallback(
-    (node: QuestionNode, onTap: OptionTapHandler) => (
-      <QuestionPage session={session} node={node} onTap={onTap} subPicture="width" />
-    ),
-    [session],
-  );
-  return <QuestionPager session={session} renderPage={renderPage} />;
-}
-
-/** "答题卡" and the reveal, which greys out once the question on screen is explained. */
-const BottomBar = observer(function BottomBar({
-  session,
-  onCard,
-  onReveal,
-}: {
-  session: QuestionSession | null;
-  onCard: () => void;
-  onReveal: () => void;
-}) {
-  const explained = session?.current?.entry.explained ?? false;
-  return (
-    <QuestionBottomBar
-      left={{ label: '答题卡', fill: Fills.teal, onPress: onCard }}
-      right={{
-        label: '提交查看解析',
-        fill: explained ? Fills.spentGrey : Fills.purplePink,
-        onPress: onReveal,
-      }}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  body: { flex: 1 },
-  failure: { flex: 1, paddingBottom: 48 },
-  retry: { alignSelf: 'center', width: 160 },
   restartLabel: { color: MUTED },
   continueLabel: { color: PRIMARY_BLUE, fontWeight: 'bold' },
 });

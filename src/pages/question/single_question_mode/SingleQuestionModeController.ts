@@ -3,10 +3,8 @@ import { PlanAPI } from '@/apis/plan';
 import { QuestionBankAPI } from '@/apis/questionBank';
 import type { PlanLessonDetailModel } from '@/models/plan/planLessonDetail';
 import type { QuestionModel } from '@/models/question';
-import { Controller, registry } from '@/navigation/registry';
+import { registry } from '@/navigation/registry';
 import { argMap, numberArg, textArg } from '@/navigation/routeArgs';
-import { isAppFailure } from '@/utils/failure';
-import { Loader } from '@/utils/loader';
 import { showCustomToast } from '@/widgets/toast/toastStore';
 import {
   anyStoredAnswer,
@@ -14,13 +12,15 @@ import {
   EnginePresets,
   fromQuestionModels,
   QuestionSession,
+  revealToast,
   type SavePort,
   type SaveQueue,
   saveQueues,
 } from '../engine';
+import { AnsweringController } from '../AnsweringController';
 import { ChapQuestionController } from '../chap_question/ChapQuestionController';
 import { userFavourites } from '../favouritePort';
-import { logFailure } from '../paperKinds';
+import { logSaveFailure } from '../paperKinds';
 
 /** Where the questions come from: a chapter's practice or a lesson's exercises. */
 export type QuestionListSource = 'chap' | 'lesson';
@@ -70,11 +70,7 @@ function chapterSavePort(chapId: number): SavePort {
       r.kind === 'single'
         ? QuestionBankAPI.chapAnswerSave({ chapId, questionId: r.questionId, answer: r.answer })
         : QuestionBankAPI.chapAnswerSaveBatch({ chapId, questionList: r.items }),
-    failed: (_r, error) => {
-      if (isAppFailure(error)) logFailure(SAVE_LABEL, error);
-      // The queue has caught it; nothing above would hear of a programming error otherwise.
-      else console.error(SAVE_LABEL, error);
-    },
+    failed: logSaveFailure(SAVE_LABEL),
   };
 }
 
@@ -83,35 +79,16 @@ function chapterSavePort(chapId: number): SavePort {
  * demand. Chapter answers are saved on reveal through the chapter's app-level queue, which the
  * clear and the chapter list's reload wait on; a lesson's exercises send nothing.
  */
-export class SingleQuestionModeController extends Controller {
-  /** The answering state of the loaded questions; null while there are none. */
-  session: QuestionSession | null = null;
+export class SingleQuestionModeController extends AnsweringController {
   /** The lesson, in "lesson" mode, once loaded. */
   lesson: PlanLessonDetailModel | null = null;
-  /** The last load (or the clear before it) failed. */
-  failed = false;
-  /** A restart is clearing the chapter. */
-  clearing = false;
-  private readonly loader: Loader;
-  private left = false;
 
   constructor(
     readonly args: SingleQuestionModeArgs,
     private readonly prompts: SingleQuestionPrompts,
   ) {
-    super();
-    this.loader = new Loader(args.from === 'lesson' ? LOAD_LESSON_LABEL : LOAD_CHAPTER_LABEL);
-    makeObservable(this, {
-      session: observable.ref,
-      lesson: observable.ref,
-      failed: observable,
-      clearing: observable,
-    });
-  }
-
-  /** Loading or clearing: the placeholder stands in for the questions. */
-  get loading(): boolean {
-    return this.loader.loading || this.clearing;
+    super(args.from === 'lesson' ? LOAD_LESSON_LABEL : LOAD_CHAPTER_LABEL);
+    makeObservable(this, { lesson: observable.ref });
   }
 
   /** Answers go to the server only in a chapter's practice, and only with its id. */
@@ -129,9 +106,7 @@ export class SingleQuestionModeController extends Controller {
    * have landed, so its figures count them.
    */
   override onLeave(): void {
-    this.left = true;
-    this.session?.leave();
-    this.loader.cancel();
+    super.onLeave();
     this.refreshChapterList();
   }
 
@@ -154,28 +129,24 @@ export class SingleQuestionModeController extends Controller {
   /** The chapter's questions with the answers stored for them. */
   async chapQuestionsAll(): Promise<void> {
     const chapId = this.args.chapId;
-    if (chapId === null || this.left) return;
-    runInAction(() => (this.failed = false));
-    const outcome = await this.loader.run(
+    if (chapId === null) return;
+    await this.loadQuestions(
       (signal) => QuestionBankAPI.chapQuestions(chapId, { signal }),
       (list) => this.handleQuestionList(list),
     );
-    if (outcome === 'failed') runInAction(() => (this.failed = true));
   }
 
   /** The lesson and its exercises. */
   async fetchLessonDetail(): Promise<void> {
     const lessonId = this.args.lessonId;
-    if (lessonId === null || this.left) return;
-    runInAction(() => (this.failed = false));
-    const outcome = await this.loader.run(
+    if (lessonId === null) return;
+    await this.loadQuestions(
       (signal) => PlanAPI.planLessonDetail(lessonId, { signal }),
       (lesson) => {
         this.lesson = lesson;
         this.handleQuestionList(lesson.questionList ?? []);
       },
     );
-    if (outcome === 'failed') runInAction(() => (this.failed = true));
   }
 
   /**
@@ -214,34 +185,18 @@ export class SingleQuestionModeController extends Controller {
       this.session?.reset();
       return;
     }
-    this.session?.discard();
-    runInAction(() => {
-      this.session = null;
-      this.clearing = true;
-    });
-    try {
-      await queue.run(() => QuestionBankAPI.clearChapAnswer(chapId), { dropWaiting: true });
-    } catch (e) {
-      runInAction(() => {
-        this.clearing = false;
-        this.failed = true;
-      });
-      logFailure(CLEAR_LABEL, e);
-      return;
-    }
-    // The reload raises its loading flag at once, so the placeholder stays up throughout.
-    const reload = this.chapQuestionsAll();
-    runInAction(() => (this.clearing = false));
-    await reload;
+    await this.clearAndReload(
+      queue,
+      () => QuestionBankAPI.clearChapAnswer(chapId),
+      CLEAR_LABEL,
+      () => this.chapQuestionsAll(),
+    );
   }
 
   /** "提交查看解析" for the question on screen, with its toast. */
   revealCurrent(): void {
-    const session = this.session;
-    const key = session?.currentKey;
-    if (!session || !key) return;
-    const outcome = session.reveal(key);
-    if (outcome.kind === 'incomplete') showCustomToast(outcome.toast);
-    else if (outcome.kind === 'revealed' && outcome.toast) showCustomToast(outcome.toast);
+    const outcome = this.session?.revealCurrent();
+    const toast = outcome && revealToast(outcome);
+    if (toast) showCustomToast(toast);
   }
 }
