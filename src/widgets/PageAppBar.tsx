@@ -5,7 +5,7 @@ import { themeStyles } from '@/constants/theme';
 import { nav } from '@/navigation/navigator';
 
 interface PageAppBarProps {
-  /** A text, or a node for a title that needs more than one line of plain text. */
+  /** A text in the app's title look, or a node drawn as it is. */
   title: React.ReactNode;
   /** What the back arrow does; by default it closes the page. */
   onBack?: () => void;
@@ -29,7 +29,12 @@ export function PageAppBar({ title, onBack, showBack = true, style, children }: 
           onPress={onBack ?? (() => nav.back())}
         />
       )}
-      <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
+      ) : (
+        // A node brings its own look.
+        <Appbar.Content title={title} />
+      )}
       {children}
     </Appbar.Header>
   );

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React, { useId } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
 import { OrderStatus } from '@/models/order/codes';
 import type { OrderInfoModel } from '@/models/order/orderInfo';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { orderStatusText } from '@/pages/order/orderText';
 import { parseAmount } from '@/utils/parseAmount';
 import { AmountWidget } from '@/widgets/AmountWidget';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   ORDER_TABS,
   OrderListController,
@@ -225,14 +225,7 @@ export const OrderList: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title={c.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.title} />
         <TabView
           navigationState={{ index: c.currentIndex, routes: ROUTES }}
           // A swipe reports here; a tap reports through `onTabPress`, also on the selected tab.

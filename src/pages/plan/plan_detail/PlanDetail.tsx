@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
 import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { DetailTab } from './DetailTab';
 import { PLAN_DETAIL_TABS, PlanDetailController, readPlanDetailArgs } from './PlanDetailController';
 import { ReviewTab } from './ReviewTab';
@@ -47,10 +47,7 @@ export const PlanDetail: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="课程详情" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="课程详情" style={styles.appBar} />
         <TabView
           navigationState={{ index: controller.tabIndex, routes: ROUTES }}
           // Only taps on the tab bar change the tab, and every tap counts (see `onTabPress`).
@@ -83,7 +80,7 @@ export const PlanDetail: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: '#FFFFFF' },
   indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
 });

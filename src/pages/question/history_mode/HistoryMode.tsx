@@ -2,15 +2,15 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
 import { themeStyles } from '@/constants/theme';
 import type { SingleUserMockPaperModel, SingleUserRealPaperModel } from '@/models/question';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { Fills, GradientButton } from '../question_view';
 import {
   HISTORY_TABS,
@@ -115,10 +115,7 @@ export const HistoryMode: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="做题记录" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="做题记录" style={styles.appBar} />
         <TabView
           navigationState={{ index: c.tabIndex, routes: ROUTES }}
           // A swipe, and the move that follows a tap on a title.
@@ -154,7 +151,7 @@ export const HistoryMode: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: '#FFFFFF' },
   indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },

@@ -13,15 +13,15 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
 import { themeStyles } from '@/constants/theme';
 import type { SingleUserCardModel } from '@/models/user/singleUserCard';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { USER_CARD_TABS, UserCardController, usePlaceLabel } from './UserCardController';
 
 const cardPicture = require('@assets/images/card_bg_right.png');
@@ -144,10 +144,7 @@ export const UserCard: PageBuilder = () => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="我的卡券" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="我的卡券" />
         <TabView
           navigationState={{ index: controller.tabIndex, routes: ROUTES }}
           onIndexChange={(i) => controller.setTabIndex(i)}
