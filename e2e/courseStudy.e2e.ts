@@ -206,7 +206,7 @@ describe('course study home', () => {
     assert.equal(kept.withBytes.length, 4);
 
     // Leaving the page with four running deletes them all.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('tab', { name: '学习' }).waitFor();
     await keptUntil(page, 'kept.records.length === 0 && kept.withBytes.length === 0');
     kept = await keptCopies(page);

@@ -118,7 +118,7 @@ describe('chapter practice and lesson exercises', () => {
 
     // Back on the list: it reloads after the saves, collapsed, and shows the server's figures.
     const reloaded = reply(page, MENU_TREE);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     const [fresh] = (await (await reloaded).json()).data as TreeUnit[];
     const figures = fresh.chap_list.find((c) => c.id === FRESH_CHAPTER)!;
     const got = figures.user_chap!.right_qty;
@@ -162,7 +162,7 @@ describe('chapter practice and lesson exercises', () => {
     for (const letter of ['A', 'B', 'C', 'D']) await option(page, 'q2', letter).click();
     await button(page, '提交查看解析').click();
     await page.getByText('回答正确').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await app.settled(page);
     assert.deepEqual(
       app.requests((e) => e.path.startsWith('/api/user/question/') || e.path === MENU_TREE),

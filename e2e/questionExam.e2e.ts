@@ -218,7 +218,7 @@ describe('examination page', () => {
     await option(page, 'q3', 'A').click();
     // Leaving by the back arrow saves the answer on screen.
     const saved = reply(page, ANSWER);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await saved;
     assert.equal(sent(ANSWER).length, 1);
 

@@ -124,7 +124,7 @@ describe('answer history', () => {
   }
 
   async function back(page: Page) {
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
   }
 
   it('opens the review of a record of each kind, explained in right and wrong', async () => {

@@ -38,11 +38,7 @@ describe('question bank papers and practice', () => {
   /** Resolves with the next reply to `path` the page receives; call it before the action. */
   const reply = (page: Page, path: string) =>
     page.waitForResponse((r: Response) => new URL(r.url()).pathname === path);
-  const back = (page: Page) =>
-    page
-      .getByRole('button', { name: /back|返回/i })
-      .first()
-      .click();
+  const back = (page: Page) => page.getByRole('button', { name: '返回' }).first().click();
 
   /** The question-bank tab of a signed-in demo user, on the subject `subject`. */
   async function questionBank(subject: string): Promise<Page> {

@@ -78,7 +78,7 @@ describe('favourites, wrong answers, search and the report', () => {
       await page.getByRole('button', { name: '提交查看解析' }).click();
       await page.getByText(verdict).waitFor();
       const reloaded = reply(page, WRONG_ALL);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
       await reloaded;
     }
 

@@ -105,10 +105,7 @@ describe('app shell pages', () => {
     const { page } = await openPage(app);
     await page.goto(app.baseUrl);
     await page.getByRole('radio', { name: '一级建造师' }).waitFor();
-    await page
-      .getByRole('button', { name: /back|返回/i })
-      .first()
-      .click();
+    await page.getByRole('button', { name: '返回' }).first().click();
     const consent = dialog(page, '服务协议与隐私政策');
     await consent.getByRole('button', { name: '同意使用' }).click();
     await consent.waitFor({ state: 'detached' });

@@ -161,10 +161,7 @@ describe('root tabs', () => {
       search.map((e) => bodyOf(e).filter?.subject_id),
       ['101'],
     );
-    await page
-      .getByRole('button', { name: /back|返回/i })
-      .first()
-      .click();
+    await page.getByRole('button', { name: '返回' }).first().click();
 
     // Subject 103 is not: its header and its random paper lead to buying it.
     const m = lastSeq();

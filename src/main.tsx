@@ -75,7 +75,7 @@ function PageFailureView({ page }: { page: PageFailure }) {
     <View style={styles.failure}>
       {page.back && (
         <Appbar.Header style={styles.failureBar} statusBarHeight={0}>
-          <Appbar.BackAction onPress={page.back} />
+          <Appbar.BackAction onPress={page.back} accessibilityLabel="返回" />
         </Appbar.Header>
       )}
       <Empty text={BUILD_FAILURE_TEXT} />

@@ -8,10 +8,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
 import { themeStyles } from '@/constants/theme';
-import { nav } from '@/navigation/navigator';
+import { PageAppBar } from '@/widgets/PageAppBar';
 
 export interface OrderFormScreenProps {
   title: string;
@@ -32,14 +31,7 @@ export function OrderFormScreen({
 }: OrderFormScreenProps) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={themeStyles.appBar.iconColor}
-          onPress={() => nav.back()}
-          accessibilityLabel="返回"
-        />
-        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, cardStyle]}>{children}</View>
         <Pressable

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { ExCardAddController } from './ExCardAddController';
 
 const HINT = '请在此输入兑换券码';
@@ -18,14 +18,7 @@ export const ExCardAdd: PageBuilder = () => {
     const insets = useSafeAreaInsets();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title="使用兑换券" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="使用兑换券" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <TextInput

@@ -3,7 +3,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
@@ -15,6 +14,7 @@ import { showChooseAddress } from '@/widgets/choose_address/ChooseAddress';
 import { showAppDialog } from '@/widgets/dialog';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { ExCardPreviewController, readExCardPreviewArgs } from './ExCardPreviewController';
 
 const cardIcon = require('@assets/images/ex_card_icon.png');
@@ -236,14 +236,7 @@ export const ExCardPreview: PageBuilder = (args) => {
     }
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title="兑换券预览" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="兑换券预览" />
         {body}
       </View>
     );

@@ -3,14 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { isLocalBackend } from '@/constants/config';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { AmountWidget } from '@/widgets/AmountWidget';
 import { Empty } from '@/widgets/Empty';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   OrderCheckStandController,
   type PayMethod,
@@ -122,10 +121,7 @@ export const OrderCheckStand: PageBuilder = (args) => {
     else body = <Empty text="订单数据无效" />;
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="收银台" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="收银台" style={styles.appBar} />
         {body}
       </View>
     );
@@ -134,7 +130,7 @@ export const OrderCheckStand: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { ...themeStyles.appBar.container, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF' },
   content: { flex: 1, justifyContent: 'space-between', padding: 16 },
   top: { gap: 16 },
   orderNo: { textAlign: 'center', fontSize: 14, color: 'rgba(0,0,0,0.65)', marginTop: 16 },

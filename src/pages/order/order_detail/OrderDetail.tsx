@@ -3,17 +3,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { InvoiceStatus, InvoiceType, OrderStatus } from '@/models/order/codes';
 import { rawText, type Invoice } from '@/models/order/orderInfo';
-import { nav, type PageBuilder, type StackEntry } from '@/navigation/navigator';
+import { type PageBuilder, type StackEntry } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { deliveryAddressLine, orderStatusText } from '@/pages/order/orderText';
 import { SheetContainer, showAppDialog, showBottomSheet, useCloseSelf } from '@/widgets/dialog';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   invoiceStatusText,
   OrderDetailController,
@@ -356,14 +356,7 @@ export const OrderDetail: PageBuilder = (args) => {
   return observer(function OrderDetailPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title="订单详情" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="订单详情" />
         {c.isLoading ? (
           <Loading message="加载中..." />
         ) : (

@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import React, { useId } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { OrderStatus } from '@/models/order/codes';
 import type { OrderInfoModel } from '@/models/order/orderInfo';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { orderStatusText } from '@/pages/order/orderText';
 import { parseAmount } from '@/utils/parseAmount';
 import { AmountWidget } from '@/widgets/AmountWidget';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { ThemedTabBar, titledTabOptions, titledTabs } from '@/widgets/ThemedTabBar';
 import {
   ORDER_TABS,
   OrderListController,
@@ -28,8 +29,7 @@ const CHIP_BG = '#E5F7F8';
 const BLUE_ACCENT = '#448AFF';
 const GREY = '#9E9E9E';
 
-type TabRoute = { key: string; title: string };
-const ROUTES: TabRoute[] = ORDER_TABS.map((t, i) => ({ key: String(i), title: t.title }));
+const ROUTES = titledTabs(ORDER_TABS.map((t) => t.title));
 
 const STATUS_COLOR: Record<number, string> = {
   [OrderStatus.unpaid]: ColorConfigs.myRed,
@@ -207,17 +207,6 @@ const OrderTab = observer(function OrderTab({
   );
 });
 
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ route, focused }) => (
-    <Text
-      style={focused ? themeStyles.tabBar.selectedLabel : themeStyles.tabBar.unselectedLabel}
-      numberOfLines={1}
-    >
-      {route.title}
-    </Text>
-  ),
-};
-
 /** "/order/list" with {"type": `ProductType`}: the orders of one product line, a tab per status. */
 export const OrderList: PageBuilder = (args) => {
   const c = registry.put(OrderListController, readOrderListArgs(args));
@@ -225,32 +214,20 @@ export const OrderList: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title={c.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.title} />
         <TabView
           navigationState={{ index: c.currentIndex, routes: ROUTES }}
           // A swipe reports here; a tap reports through `onTabPress`, also on the selected tab.
           onIndexChange={(i) => c.changeIndex(i)}
           initialLayout={{ width }}
-          commonOptions={tabOptions}
+          commonOptions={titledTabOptions}
           renderTabBar={(props) => (
-            <TabBar
+            <ThemedTabBar
               {...props}
               onTabPress={({ route, preventDefault }) => {
                 preventDefault();
                 c.changeIndex(Number(route.key));
               }}
-              style={[styles.tabBar, themeStyles.tabBar.container]}
-              indicatorStyle={styles.indicator}
-              activeColor={themeStyles.tabBar.selectedColor}
-              inactiveColor={themeStyles.tabBar.unselectedColor}
-              pressColor="rgba(50,148,224,0.12)"
             />
           )}
           renderScene={({ route }) => <OrderTab c={c} tab={Number(route.key)} kind={c.cardKind} />}
@@ -262,9 +239,7 @@ export const OrderList: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  tabBar: { backgroundColor: '#FFFFFF' },
   tab: { flex: 1 },
-  indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
   listContent: { padding: 16 },
   card: {
     backgroundColor: '#FFFFFF',

@@ -11,11 +11,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
 import { ProductType } from '@/models/order/codes';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { AmountWidget } from '@/widgets/AmountWidget';
 import { showChooseAddress } from '@/widgets/choose_address/ChooseAddress';
@@ -23,6 +21,7 @@ import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressC
 import { showChooseCard } from '@/widgets/choose_card/ChooseCard';
 import { ChooseCardController } from '@/widgets/choose_card/ChooseCardController';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   deliveryLine,
   OrderPreviewController,
@@ -226,10 +225,7 @@ export const OrderPreview: PageBuilder = (args) => {
   return observer(function OrderPreviewPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={c.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.title} />
         {c.isLoading ? <Loading message="加载中..." /> : <PreviewBody c={c} />}
       </View>
     );

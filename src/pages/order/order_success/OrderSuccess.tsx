@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { rawText } from '@/models/order/orderInfo';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { OrderSuccessController, readOrderSuccessArgs } from './OrderSuccessController';
 
 const successPicture = require('@assets/images/order_success.png');
@@ -139,14 +139,7 @@ export const OrderSuccess: PageBuilder = (args) => {
     }
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={themeStyles.appBar.iconColor}
-            onPress={() => nav.back()}
-            accessibilityLabel="返回"
-          />
-          <Appbar.Content title={c.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.title} />
         {body}
       </View>
     );

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav } from '@/navigation/navigator';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import type { LessonPlayerController } from './LessonPlayerController';
 import { PlayerArea } from './PlayerArea';
 import { TitleCard } from './TitleCard';
@@ -28,10 +26,7 @@ export const LessonPlayerScreen = observer(function LessonPlayerScreen({
   if (c.isFullScreen) return <PlayerArea c={c} />;
   return (
     <View style={styles.page}>
-      <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-        <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       {c.isLoading ? (
         <View style={styles.loading}>
           <Loading message="加载中..." />

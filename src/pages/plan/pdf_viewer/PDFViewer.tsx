@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { PdfDocument } from './PdfDocument';
 import { PDFViewerController, readPDFViewerArgs } from './PDFViewerController';
 
@@ -14,10 +13,7 @@ export const PDFViewer: PageBuilder = (args) => {
     const document = c.document;
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="PDF Viewer" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="PDF Viewer" />
         {document !== null ? <PdfDocument uri={document} /> : <View style={styles.page} />}
       </View>
     );

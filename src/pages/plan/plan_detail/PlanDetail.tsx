@@ -1,31 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { ThemedTabBar, titledTabOptions, titledTabs } from '@/widgets/ThemedTabBar';
 import { DetailTab } from './DetailTab';
 import { PLAN_DETAIL_TABS, PlanDetailController, readPlanDetailArgs } from './PlanDetailController';
 import { ReviewTab } from './ReviewTab';
 import { TeacherTab } from './TeacherTab';
 import { TrialTab } from './TrialTab';
 
-type TabRoute = { key: string; title: string };
-const ROUTES: TabRoute[] = PLAN_DETAIL_TABS.map((title, i) => ({ key: String(i), title }));
-
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ route, focused }) => (
-    <Text
-      style={focused ? themeStyles.tabBar.selectedLabel : themeStyles.tabBar.unselectedLabel}
-      numberOfLines={1}
-    >
-      {route.title}
-    </Text>
-  ),
-};
+const ROUTES = titledTabs(PLAN_DETAIL_TABS);
 
 function Scene({ controller, tab }: { controller: PlanDetailController; tab: number }) {
   switch (tab) {
@@ -47,10 +35,7 @@ export const PlanDetail: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="课程详情" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="课程详情" style={styles.appBar} />
         <TabView
           navigationState={{ index: controller.tabIndex, routes: ROUTES }}
           // Only taps on the tab bar change the tab, and every tap counts (see `onTabPress`).
@@ -59,19 +44,14 @@ export const PlanDetail: PageBuilder = (args) => {
           // Each tab is drawn when first shown.
           lazy
           initialLayout={{ width }}
-          commonOptions={tabOptions}
+          commonOptions={titledTabOptions}
           renderTabBar={(props) => (
-            <TabBar
+            <ThemedTabBar
               {...props}
               onTabPress={({ route, preventDefault }) => {
                 preventDefault();
                 controller.selectTab(Number(route.key));
               }}
-              style={[styles.tabBar, themeStyles.tabBar.container]}
-              indicatorStyle={styles.indicator}
-              activeColor={themeStyles.tabBar.selectedColor}
-              inactiveColor={themeStyles.tabBar.unselectedColor}
-              pressColor="rgba(50,148,224,0.12)"
             />
           )}
           renderScene={({ route }) => <Scene controller={controller} tab={Number(route.key)} />}
@@ -83,7 +63,5 @@ export const PlanDetail: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  tabBar: { backgroundColor: '#FFFFFF' },
-  indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
+  appBar: { backgroundColor: '#FFFFFF' },
 });

@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
 import type { TeacherList } from '@/models/plan/teacherList';
@@ -12,6 +12,7 @@ import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { showAppDialog } from '@/widgets/dialog';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   PlanStudyHomeController,
   readPlanStudyHomeArgs,
@@ -179,10 +180,7 @@ export const PlanStudyHome: PageBuilder = (args) => {
   return function PlanStudyHomePage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="课程内容" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="课程内容" style={styles.appBar} />
         <Body c={c} />
       </View>
     );
@@ -191,7 +189,7 @@ export const PlanStudyHome: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },

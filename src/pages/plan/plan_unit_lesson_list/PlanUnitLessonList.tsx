@@ -9,12 +9,12 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import type { LessonList } from '@/models/plan/planSubjectMenu';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import {
   PlanUnitLessonListController,
   readPlanUnitLessonListArgs,
@@ -114,10 +114,7 @@ export const PlanUnitLessonList: PageBuilder = (args) => {
   return function PlanUnitLessonListPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={c.args.title ?? ''} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.args.title ?? ''} style={styles.appBar} />
         <ScrollView contentContainerStyle={styles.body}>
           <Header c={c} />
           <View style={styles.pathGap} />
@@ -130,7 +127,7 @@ export const PlanUnitLessonList: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: GROUND },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   header: {
     flexDirection: 'row',

@@ -3,11 +3,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { PlanUnitListController, readPlanUnitListArgs } from './PlanUnitListController';
 
 /** "/plan/unitList": a plan subject's units, one card each. */
@@ -16,10 +15,7 @@ export const PlanUnitList: PageBuilder = (args) => {
   return observer(function PlanUnitListPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={c.args.subjectTitle ?? ''} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.args.subjectTitle ?? ''} style={styles.appBar} />
         <ScrollView contentContainerStyle={styles.body}>
           {c.units.map((u, i) => (
             <Pressable
@@ -42,7 +38,7 @@ export const PlanUnitList: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   card: {
     flexDirection: 'row',

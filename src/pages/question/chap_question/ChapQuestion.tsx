@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import type { ChapList, SinglePlanUnitModel } from '@/models/question';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { chapterProgress } from './chapterProgress';
 import { ChapQuestionController, readChapQuestionArgs } from './ChapQuestionController';
 
@@ -40,10 +40,7 @@ export const ChapQuestion: PageBuilder = (args) => {
     }
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={c.args.title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={c.args.title} />
         <View style={styles.body}>{body}</View>
       </View>
     );

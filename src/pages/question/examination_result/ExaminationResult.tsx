@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
 import type { ExaminationResultModel } from '@/models/question';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { Fills, GradientButton, MUTED } from '../question_view';
 import {
   ExaminationResultController,
@@ -74,10 +73,7 @@ export const ExaminationResult: PageBuilder = (args) => {
     }
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="考试结果" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="考试结果" />
         {state === 'loading' ? (
           <View style={styles.body}>
             <Loading message="加载中..." />

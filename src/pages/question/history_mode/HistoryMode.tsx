@@ -1,16 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
 import type { SingleUserMockPaperModel, SingleUserRealPaperModel } from '@/models/question';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { ThemedTabBar, titledTabOptions, titledTabs } from '@/widgets/ThemedTabBar';
 import { Fills, GradientButton } from '../question_view';
 import {
   HISTORY_TABS,
@@ -20,19 +20,7 @@ import {
 } from './HistoryModeController';
 import { ModeBadge, RecordCard, shown, SubText } from './RecordCard';
 
-type TabRoute = { key: string; title: string };
-const ROUTES: TabRoute[] = HISTORY_TABS.map((title, i) => ({ key: String(i), title }));
-
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ route, focused }) => (
-    <Text
-      style={focused ? themeStyles.tabBar.selectedLabel : themeStyles.tabBar.unselectedLabel}
-      numberOfLines={1}
-    >
-      {route.title}
-    </Text>
-  ),
-};
+const ROUTES = titledTabs(HISTORY_TABS);
 
 const keyOf = (r: { id?: number | null }, i: number) => (r.id != null ? String(r.id) : `i${i}`);
 
@@ -115,26 +103,15 @@ export const HistoryMode: PageBuilder = (args) => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="做题记录" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="做题记录" style={styles.appBar} />
         <TabView
           navigationState={{ index: c.tabIndex, routes: ROUTES }}
           // A swipe, and the move that follows a tap on a title.
           onIndexChange={(i) => c.tabShown(i)}
           initialLayout={{ width }}
-          commonOptions={tabOptions}
+          commonOptions={titledTabOptions}
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              onTabPress={({ route }) => c.changeIndex(Number(route.key))}
-              style={[styles.tabBar, themeStyles.tabBar.container]}
-              indicatorStyle={styles.indicator}
-              activeColor={themeStyles.tabBar.selectedColor}
-              inactiveColor={themeStyles.tabBar.unselectedColor}
-              pressColor="rgba(50,148,224,0.12)"
-            />
+            <ThemedTabBar {...props} onTabPress={({ route }) => c.changeIndex(Number(route.key))} />
           )}
           renderScene={({ route }) => {
             switch (route.key) {
@@ -154,9 +131,7 @@ export const HistoryMode: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  tabBar: { backgroundColor: '#FFFFFF' },
-  indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
+  appBar: { backgroundColor: '#FFFFFF' },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   failure: { flex: 1, paddingBottom: 48 },
   retry: { alignSelf: 'center', width: 160 },

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
-import { nav } from '@/navigation/navigator';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { isFree } from '@/pages/question/paper_list/paperCards';
 import { PriceBadge } from '@/pages/question/paper_list/PriceBadge';
 import { Fills, GradientButton } from '@/pages/question/question_view';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import type { PaperBeginController } from './PaperBeginController';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
@@ -38,10 +37,7 @@ export const PaperBegin = observer(function PaperBegin({
   const allowed = c.userCanDoQuestion();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-        <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.title}>{a.title}</Text>

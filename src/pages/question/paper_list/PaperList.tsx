@@ -2,14 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav } from '@/navigation/navigator';
 import { Fills, GradientButton } from '@/pages/question/question_view';
 import { Empty } from '@/widgets/Empty';
 import { keyById } from '@/widgets/EmptyOrList';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { cardFigures, type PaperListItem } from './paperCards';
 import type { PaperListController } from './PaperListController';
 import { PriceBadge } from './PriceBadge';
@@ -94,10 +92,7 @@ export const PaperList = observer(function PaperList({
   }
   return (
     <View style={styles.page}>
-      <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-        <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <View style={styles.body}>{body}</View>
     </View>
   );

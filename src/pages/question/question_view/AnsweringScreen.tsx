@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, type Ref, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav } from '@/navigation/navigator';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import type { QuestionNode, QuestionSession } from '../engine';
 import { type ButtonFill, Fills, GradientButton } from './GradientButton';
 import { QuestionBottomBar } from './QuestionBottomBar';
@@ -75,10 +73,7 @@ export function AnsweringScreen({
   }
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-        <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} style={styles.appBar} />
       <QuestionTopBar session={session} accessory={accessory} />
       <View style={styles.body}>{body}</View>
       {bottomBar}
@@ -143,7 +138,7 @@ export const RevealBottomBar = observer(function RevealBottomBar({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   failure: { flex: 1, paddingBottom: 48 },
   retry: { alignSelf: 'center', width: 160 },

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { PRIMARY_BLUE } from '@/constants/theme';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Fills, GradientButton } from '@/pages/question/question_view';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { RandomPaperController, readRandomPaperArgs } from './RandomPaperController';
 
 const GREY = 'rgba(0, 0, 0, 0.45)';
@@ -71,10 +71,7 @@ export const RandomPaper: PageBuilder = (args) => {
     }
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="随机组卷练习" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="随机组卷练习" />
         <View style={styles.body}>{body}</View>
       </View>
     );

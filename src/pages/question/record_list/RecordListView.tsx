@@ -3,14 +3,13 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import type { SingleQuestionModel } from '@/models/question';
-import { nav } from '@/navigation/navigator';
 import { Empty } from '@/widgets/Empty';
 import { buildHtmlContent } from '@/widgets/html';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { typeLabel } from '../engine';
 import type { RecordRows } from './RecordRows';
 
@@ -40,10 +39,7 @@ export const RecordListView = observer(function RecordListView(props: RecordList
   const { records } = props;
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-        <Appbar.Content title={props.title} titleStyle={themeStyles.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar title={props.title} style={styles.appBar} />
       <View style={styles.header}>
         <View style={styles.headerText}>
           <View style={styles.subjectLine}>
@@ -147,7 +143,7 @@ const HINT_GREY = 'rgba(0, 0, 0, 0.45)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

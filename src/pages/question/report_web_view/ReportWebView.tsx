@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { ReportFrame } from './ReportFrame';
 import { readReportWebViewArgs, ReportWebViewController } from './ReportWebViewController';
 
@@ -14,10 +13,7 @@ export const ReportWebView: PageBuilder = (args) => {
   return function ReportWebViewPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="学习汇总报告" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="学习汇总报告" style={styles.appBar} />
         <View style={styles.body}>
           {c.address !== null && c.origin !== null ? (
             <ReportFrame address={c.address} origin={c.origin} />
@@ -32,6 +28,6 @@ export const ReportWebView: PageBuilder = (args) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
 });

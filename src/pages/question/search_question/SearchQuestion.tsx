@@ -3,15 +3,14 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
 import type { SingleSearchQuestionModel } from '@/models/question';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { buildHtmlContent } from '@/widgets/html';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { typeLabel } from '../engine';
 import { SEARCH_PURPLE } from '../question_view';
 import { showQuestionDetails } from './QuestionDetailSheet';
@@ -25,10 +24,7 @@ export const SearchQuestion: PageBuilder = (args) => {
   return function SearchQuestionPage() {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="搜索题库" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="搜索题库" style={styles.appBar} />
         <SearchField onChange={onChange} />
         <Results controller={c} onOpen={open} />
       </View>
@@ -91,7 +87,7 @@ const Results = observer(function Results({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBar: { backgroundColor: '#FFFFFF' },
   fieldBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingBottom: 12 },
   field: {
     flexDirection: 'row',

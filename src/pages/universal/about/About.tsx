@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { Icon } from 'react-native-paper';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import {
   PRIVACY_POLICY_ARGS,
   SERVICE_AGREEMENT_ARGS,
 } from '@/pages/universal/first_modal/FirstModal';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { AboutController } from './AboutController';
 
 const logo = require('@assets/images/logo3.png');
@@ -29,10 +30,7 @@ export const buildAboutPage: PageBuilder = () => {
     const data = controller.about.data;
     return (
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="关于我们" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="关于我们" style={styles.appBar} />
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           <View style={styles.upper}>
             <Image source={logo} style={styles.logo} accessibilityLabel="Tavrin教育" />
@@ -71,7 +69,7 @@ export const buildAboutPage: PageBuilder = () => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { ...themeStyles.appBar.container, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flexGrow: 1, padding: 20, alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },

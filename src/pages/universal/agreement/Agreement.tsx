@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { HtmlContent } from '@/widgets/html';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { AgreementController, HTML_AGREEMENT_KEYS, readAgreementArgs } from './AgreementController';
 
 /** "/agreement": one agreement text of the server, named by the "key" argument. */
@@ -19,10 +18,7 @@ export const buildAgreementPage: PageBuilder = (args) => {
     const body = controller.agreement.data ?? '';
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title={title} titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title={title} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           {asHtml ? <HtmlContent html={body} /> : <Text style={styles.plain}>{body}</Text>}
         </ScrollView>

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { ColorConfigs } from '@/constants/resources';
-import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
+import { PRIMARY_BLUE } from '@/constants/theme';
 import type { SingleDegreeModel } from '@/models/universal/singleDegree';
 import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { useRouteEntry } from '@/navigation/RouteContext';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { BottomNavController } from '@/pages/universal/main/BottomNavController';
 import { ChangeDegreeController, readChangeDegreeArgs } from './ChangeDegreeController';
 
@@ -67,12 +67,7 @@ export const buildChangeDegreePage: PageBuilder = (args) => {
     const canGoBack = entry ? nav.stack.indexOf(entry) > 0 : false;
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          {canGoBack && (
-            <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          )}
-          <Appbar.Content title="选择考试" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="选择考试" showBack={canGoBack} />
         <View style={styles.body}>
           <DegreeList controller={controller} />
           <Pressable

@@ -15,7 +15,7 @@ export function tabRoutePage(title: string, build: PageBuilder): PageBuilder {
       return (
         <View style={styles.page}>
           <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
-            <Appbar.BackAction onPress={() => nav.back()} />
+            <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="返回" />
             <Appbar.Content title={title} titleStyle={styles.title} />
           </Appbar.Header>
           <View style={styles.body}>

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConfigs } from '@/constants/resources';
 import { PRIMARY_BLUE, themeStyles } from '@/constants/theme';
@@ -11,6 +11,7 @@ import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { AddressListController } from './AddressListController';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -53,10 +54,7 @@ export const AddressList: PageBuilder = () => {
     const refresh = () => void controller.refresh();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="收件人" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="收件人" />
         <View style={styles.body}>
           {!controller.loaded ? (
             <Loading message="加载中..." />

@@ -15,9 +15,9 @@ import { nav, type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { avatarSource } from '@/widgets/avatarSource';
 import { showAppDialog } from '@/widgets/dialog';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { genderText } from './gender';
 import { SettingController } from './SettingController';
-import { SettingsAppBar } from './SettingsPage';
 
 function Row({
   label,
@@ -65,7 +65,7 @@ export const Setting: PageBuilder = () => {
     const user = c.user;
     return (
       <View style={styles.page}>
-        <SettingsAppBar title="设置" />
+        <PageAppBar title="设置" />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
             <Row label="头像">

@@ -13,15 +13,15 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 import { ColorConfigs } from '@/constants/resources';
-import { themeStyles } from '@/constants/theme';
 import type { SingleUserCardModel } from '@/models/user/singleUserCard';
-import { nav, type PageBuilder } from '@/navigation/navigator';
+import { type PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { Empty } from '@/widgets/Empty';
 import { Loading } from '@/widgets/Loading';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { ThemedTabBar, titledTabOptions, titledTabs } from '@/widgets/ThemedTabBar';
 import { USER_CARD_TABS, UserCardController, usePlaceLabel } from './UserCardController';
 
 const cardPicture = require('@assets/images/card_bg_right.png');
@@ -32,8 +32,7 @@ const greyPicture: ViewStyle = Platform.select<ViewStyle>({
   default: { filter: [{ grayscale: 1 }], opacity: 0.75 },
 });
 
-type TabRoute = { key: string; title: string };
-const ROUTES: TabRoute[] = USER_CARD_TABS.map((title, i) => ({ key: String(i), title }));
+const ROUTES = titledTabs(USER_CARD_TABS);
 
 const shown = (text: string | null | undefined) => (text == null || text === '' ? '—' : text);
 
@@ -126,17 +125,6 @@ const CouponList = observer(function CouponList({
   );
 });
 
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ route, focused }) => (
-    <Text
-      style={focused ? themeStyles.tabBar.selectedLabel : themeStyles.tabBar.unselectedLabel}
-      numberOfLines={1}
-    >
-      {route.title}
-    </Text>
-  ),
-};
-
 /** "/mine/userCard": the user's coupons in two swipeable tabs. */
 export const UserCard: PageBuilder = () => {
   const controller = registry.put(UserCardController);
@@ -144,25 +132,13 @@ export const UserCard: PageBuilder = () => {
     const { width } = useWindowDimensions();
     return (
       <View style={styles.page}>
-        <Appbar.Header style={themeStyles.appBar.container} statusBarHeight={0}>
-          <Appbar.BackAction color={themeStyles.appBar.iconColor} onPress={() => nav.back()} />
-          <Appbar.Content title="我的卡券" titleStyle={themeStyles.appBar.title} />
-        </Appbar.Header>
+        <PageAppBar title="我的卡券" />
         <TabView
           navigationState={{ index: controller.tabIndex, routes: ROUTES }}
           onIndexChange={(i) => controller.setTabIndex(i)}
           initialLayout={{ width }}
-          commonOptions={tabOptions}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={[styles.tabBar, themeStyles.tabBar.container]}
-              indicatorStyle={styles.indicator}
-              activeColor={themeStyles.tabBar.selectedColor}
-              inactiveColor={themeStyles.tabBar.unselectedColor}
-              pressColor="rgba(50,148,224,0.12)"
-            />
-          )}
+          commonOptions={titledTabOptions}
+          renderTabBar={(props) => <ThemedTabBar {...props} />}
           renderScene={({ route }) => (
             <CouponList controller={controller} tab={Number(route.key)} />
           )}
@@ -174,8 +150,6 @@ export const UserCard: PageBuilder = () => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConfigs.primaryBg },
-  tabBar: { backgroundColor: '#FFFFFF' },
-  indicator: { backgroundColor: themeStyles.tabBar.indicatorColor, height: 3, borderRadius: 2 },
   listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   item: { marginBottom: 12 },
   card: {

@@ -7,8 +7,8 @@ import { themeStyles } from '@/constants/theme';
 import type { PageBuilder } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { showAppDialog } from '@/widgets/dialog';
+import { PageAppBar } from '@/widgets/PageAppBar';
 import { WideButton } from '@/pages/user/setting/fields';
-import { SettingsAppBar } from '@/pages/user/setting/SettingsPage';
 import { SignOutController } from './SignOutController';
 
 const RED = '#F44336';
@@ -43,7 +43,7 @@ export const SignOut: PageBuilder = () => {
   return observer(function SignOutPage() {
     return (
       <View style={styles.page}>
-        <SettingsAppBar title="注销账户" />
+        <PageAppBar title="注销账户" />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.card, styles.warning]}>
             <MaterialCommunityIcons name="alert-circle" size={28} color={RED} />
