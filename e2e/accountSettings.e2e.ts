@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -36,11 +36,7 @@ describe('account settings', () => {
   async function openSettings(): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     await page.goto(app.baseUrl);
     await page.getByRole('tab', { name: '我的' }).click();

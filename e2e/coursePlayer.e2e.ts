@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage } from './harness';
 
 /** A lesson of the demo user's package: 42:21 long, 45.5 % watched. */
 const LESSON_ID = 500103;
@@ -40,11 +40,7 @@ describe('course player', () => {
   async function openLesson() {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:hasShownFirstModal': 'true',
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     // Toasts replace each other: keep every text one showed.
     await page.addInitScript(() => {

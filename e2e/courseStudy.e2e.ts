@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -67,11 +67,7 @@ describe('course study home', () => {
   async function signedIn() {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:hasShownFirstModal': 'true',
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     // Toasts replace each other: keep every text one showed.
     await page.addInitScript(() => {

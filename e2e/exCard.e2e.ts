@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -15,11 +15,7 @@ const CATEGORY = {
 };
 
 /** Consent given, a category chosen, and a session. */
-const signedIn = (token: string): Record<string, string> => ({
-  'kv:hasShownFirstModal': 'true',
-  'kv:selectedDegree': JSON.stringify(CATEGORY),
-  'secure:token': JSON.stringify(token),
-});
+const signedIn = (token: string): Record<string, string> => signedInStorage(CATEGORY, token);
 
 const bodyOf = (e: LogEntry) => (e.body ?? {}) as Record<string, unknown>;
 

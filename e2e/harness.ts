@@ -28,6 +28,21 @@ export function findChromium(): string {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** What a returning, signed-in user's browser holds: consent given, `category` chosen, `token`. */
+export function signedInStorage(category: object, token: string): Record<string, string> {
+  return {
+    'kv:hasShownFirstModal': 'true',
+    'kv:selectedDegree': JSON.stringify(category),
+    'secure:token': JSON.stringify(token),
+  };
+}
+
+/** The address at which a local test build opens `route` with `args` over its first screen. */
+export function routeAddress(baseUrl: string, route: string, args: unknown): string {
+  const query = new URLSearchParams({ open: route, args: JSON.stringify(args) });
+  return `${baseUrl}/?${query}`;
+}
+
 /** An uncaught error of a page, or a line it wrote to the console as an error. */
 export interface PageProblem {
   kind: 'page error' | 'console error';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, type AppUnderTest, routeAddress } from './harness';
 
 /** Consent given, a category chosen, and a session. */
 const signedIn = (token: string): Record<string, string> => ({
@@ -65,8 +65,7 @@ describe('order and payment', () => {
         if (text.includes('支付成功') && !seen.includes('支付成功')) seen.push('支付成功');
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    const query = new URLSearchParams({ open: route, args: JSON.stringify(args) });
-    await page.goto(`${app.baseUrl}/?${query}`);
+    await page.goto(routeAddress(app.baseUrl, route, args));
     return { page, token };
   }
 

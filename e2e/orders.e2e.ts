@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, routeAddress } from './harness';
 
 /** Consent given, a category chosen, and a session. */
 const signedIn = (token: string): Record<string, string> => ({
@@ -44,8 +44,7 @@ describe('orders', () => {
   /** The app started on the order detail of `id` (the local build's entry by address). */
   async function openDetail(id: string) {
     const session = await signIn();
-    const query = new URLSearchParams({ open: '/order/detail', args: JSON.stringify({ id }) });
-    await session.page.goto(`${app.baseUrl}/?${query}`);
+    await session.page.goto(routeAddress(app.baseUrl, '/order/detail', { id }));
     await session.page.getByText('订单详情').waitFor();
     await session.page.getByText(id, { exact: true }).waitFor();
     return session;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_USER, LARGE_SUBJECT_ID, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage, routeAddress } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -49,11 +49,7 @@ describe('chapter practice and lesson exercises', () => {
   async function signedInPage(): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     page.setDefaultTimeout(15_000);
     return page;
@@ -61,9 +57,7 @@ describe('chapter practice and lesson exercises', () => {
 
   /** Opens `route` by its address, over the first screen. */
   const openRoute = (page: Page, route: string, args: unknown) =>
-    page.goto(
-      `${app.baseUrl}/?open=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args))}`,
-    );
+    page.goto(routeAddress(app.baseUrl, route, args));
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const option = (page: Page, key: string, letter: string) =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_USER, LARGE_SUBJECT_ID, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage, routeAddress } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -58,11 +58,7 @@ describe('examination page', () => {
   async function signedInPage(): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     page.setDefaultTimeout(15_000);
     page.on('pageerror', (e) => failures.push(`page error: ${e.message}`));
@@ -75,11 +71,9 @@ describe('examination page', () => {
   /** Opens the examination of `paper` by its route (its openers come later); gives its rows. */
   async function openExam(paper: { id: number; title: string }, given?: Page) {
     const page = given ?? (await signedInPage());
-    const args = JSON.stringify({ from: 'random', id: paper.id, mode: 1, title: paper.title });
+    const args = { from: 'random', id: paper.id, mode: 1, title: paper.title };
     const sheet = reply(page, SHEET);
-    await page.goto(
-      `${app.baseUrl}/?open=${encodeURIComponent(EXAM)}&args=${encodeURIComponent(args)}`,
-    );
+    await page.goto(routeAddress(app.baseUrl, EXAM, args));
     const rows = ((await (await sheet).json()).data?.question_list ?? []) as SheetRow[];
     await page.getByText('1 / 5').waitFor();
     return { page, rows };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { DEMO_USER, LARGE_SUBJECT_ID, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage, routeAddress } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -68,11 +68,7 @@ describe('answer history', () => {
   async function signedInPage(): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     page.setDefaultTimeout(15_000);
     return page;
@@ -228,12 +224,10 @@ describe('answer history', () => {
     assert.ok(made.ok);
     const page = await signedInPage();
 
-    // The examination of a random paper, opened by its route (its opener is not built here).
-    const args = JSON.stringify({ from: 'random', id: made.id, mode: 1, title: made.title });
+    // The examination of a random paper, opened by its route rather than through its start page.
+    const args = { from: 'random', id: made.id, mode: 1, title: made.title };
     const sheet = reply(page, SHEETS.random);
-    await page.goto(
-      `${app.baseUrl}/?open=${encodeURIComponent('/question/examinationMode')}&args=${encodeURIComponent(args)}`,
-    );
+    await page.goto(routeAddress(app.baseUrl, '/question/examinationMode', args));
     const [single, judge] = await rowsOf(sheet);
     await page.getByText('1 / 2').waitFor();
     // The single choice right, the true/false wrong.

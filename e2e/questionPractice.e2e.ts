@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_USER, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -44,11 +44,7 @@ describe('question bank papers and practice', () => {
   async function questionBank(subject: string): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     page.setDefaultTimeout(15_000);
     await page.goto(app.baseUrl);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_USER, LARGE_SUBJECT_ID, type LogEntry } from '../server/src';
-import { useApp } from './harness';
+import { useApp, signedInStorage, routeAddress } from './harness';
 
 const CATEGORY = {
   id: 1,
@@ -38,11 +38,7 @@ describe('favourites, wrong answers, search and the report', () => {
   async function signedInPage(): Promise<Page> {
     const token = app.server.testHooks.signIn(DEMO_USER.id);
     const { page } = await app.newPage({
-      storage: {
-        'kv:selectedDegree': JSON.stringify(CATEGORY),
-        'kv:hasShownFirstModal': 'true',
-        'secure:token': JSON.stringify(token),
-      },
+      storage: signedInStorage(CATEGORY, token),
     });
     page.setDefaultTimeout(15_000);
     return page;
@@ -50,9 +46,7 @@ describe('favourites, wrong answers, search and the report', () => {
 
   /** Opens `route` over the first screen, as the local test build allows. */
   const open = (page: Page, route: string, args: unknown) =>
-    page.goto(
-      `${app.baseUrl}/?open=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args))}`,
-    );
+    page.goto(routeAddress(app.baseUrl, route, args));
 
   it('takes a question out of the wrong-answer book after two right reveals, never after wrong ones', async () => {
     const page = await signedInPage();
