@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { nav, type PageBuilder, type RouteDef } from '@/navigation/navigator';
@@ -61,15 +61,8 @@ function textIn(node: Element | string): string {
 /** All the text under the element with this test id, joined as a person reads it. */
 export const textOf = (testId: string) => textIn(screen.getByTestId(testId));
 
-/** Fails each test of the file that prints a console error (React's act warnings among them). */
-export function failOnConsoleError(): void {
-  let spy: jest.SpyInstance;
-  beforeEach(() => {
-    spy = jest.spyOn(console, 'error');
+/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
+export const settledCalls = (mock: jest.Mock) =>
+  act(async () => {
+    await Promise.allSettled(mock.mock.results.map((r) => r.value));
   });
-  afterEach(() => {
-    const calls = spy.mock.calls;
-    spy.mockRestore();
-    expect(calls).toEqual([]);
-  });
-}

@@ -8,6 +8,7 @@ import { configureLogger } from '@/platform/logger';
 import { HttpError } from '@/utils/common_http';
 import { Blank, resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
+import { settledCalls } from '../testing';
 import { ExCardAdd } from './ExCardAdd';
 import { ExCardAddController } from './ExCardAddController';
 
@@ -68,12 +69,6 @@ afterEach(() => {
   consoleError.mockRestore();
   expect(calls).toEqual([]);
 });
-
-/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 /** Opens the entry page once its explanation request has settled. */
 async function openPage(): Promise<ExCardAddController> {

@@ -8,6 +8,7 @@ import { configureLogger } from '@/platform/logger';
 import { HttpError } from '@/utils/common_http';
 import { Blank, resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
+import { settledCalls } from '../testing';
 import { ExCardPreview } from './ExCardPreview';
 import { ExCardPreviewController, readExCardPreviewArgs } from './ExCardPreviewController';
 
@@ -76,12 +77,6 @@ function held<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
-
-/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 const logged: string[] = [];
 let consoleError: jest.SpyInstance;

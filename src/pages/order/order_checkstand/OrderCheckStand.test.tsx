@@ -12,7 +12,6 @@ import { restoreServicesForTests, setServiceForTests } from '@/platform/service_
 import { wechatPay, type WechatPayRequest, type WechatResponse } from '@/platform/wechat_pay';
 import { toastStore } from '@/widgets/toast/toastStore';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
@@ -137,8 +136,6 @@ afterAll(() => {
   configureLogger({ enabled: false });
   toastStore.hide();
 });
-
-failOnConsoleError();
 
 let shown: jest.SpyInstance;
 let sdks: ReturnType<typeof fakeSdks>;

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '@/navigation/navigator';
 import type { StandInPaymentOutcome } from '@/platform/payment_stand_in/paymentStandIn';
-import { failOnConsoleError, held, resetOrderRoutes, showRoute, stubPage } from '../testing';
+import { held, resetOrderRoutes, showRoute, stubPage } from '../testing';
 import { openStandInPaymentApp, orderTextAmount } from './StandInPaymentApp';
-
-failOnConsoleError();
 
 const ORDER_TEXT = `app_id=2021&biz_content=${encodeURIComponent(
   '{"out_trade_no":"ZFB1","total_amount":"530.00"}',

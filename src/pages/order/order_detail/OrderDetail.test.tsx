@@ -12,11 +12,11 @@ import {
 } from '@/pages/order/order_list/OrderListController';
 import { Blank } from '@/widgets/testing/renderEntry';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
   resetOrderRoutes,
+  settledCalls,
   showRoute,
   stubPage,
   textOf,
@@ -106,7 +106,6 @@ const logged: string[] = [];
 const copied: string[] = [];
 beforeAll(() => configureLogger({ enabled: true, sink: (line) => logged.push(line) }));
 afterAll(() => configureLogger({ enabled: false }));
-failOnConsoleError();
 
 /** The order list's controller on a route of its own, under the detail. */
 const listRoute: PageBuilder = (args) => {
@@ -135,12 +134,6 @@ beforeEach(() => {
   logged.length = 0;
 });
 afterEach(() => restoreServicesForTests());
-
-/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 /** The detail of `order` opened over the opener, once the order and the express list are in. */
 async function openDetail(

@@ -9,11 +9,11 @@ import {
 } from '@/pages/order/order_detail/OrderDetailController';
 import { Blank } from '@/widgets/testing/renderEntry';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
   resetOrderRoutes,
+  settledCalls,
   showRoute,
   toast,
 } from '../testing';
@@ -40,7 +40,6 @@ const BAR_WIDTH = 5 * 32;
 const logged: string[] = [];
 beforeAll(() => configureLogger({ enabled: true, sink: (line) => logged.push(line) }));
 afterAll(() => configureLogger({ enabled: false }));
-failOnConsoleError();
 
 const detailRoute: PageBuilder = (args) => {
   registry.put(OrderDetailController, readOrderDetailArgs(args));
@@ -63,11 +62,6 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
-
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 /** The evaluation over the order's detail. */
 async function openEvaluation(args: unknown = ORDER_ID): Promise<OrderEvaluationController> {

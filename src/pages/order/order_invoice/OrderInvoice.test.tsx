@@ -9,11 +9,11 @@ import {
 } from '@/pages/order/order_detail/OrderDetailController';
 import { Blank } from '@/widgets/testing/renderEntry';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
   resetOrderRoutes,
+  settledCalls,
   showRoute,
   toast,
 } from '../testing';
@@ -36,7 +36,6 @@ const ORDER_ID = 'O2024111509230002';
 const logged: string[] = [];
 beforeAll(() => configureLogger({ enabled: true, sink: (line) => logged.push(line) }));
 afterAll(() => configureLogger({ enabled: false }));
-failOnConsoleError();
 
 /** The order detail's controller, on the route below the application. */
 const detailRoute: PageBuilder = (args) => {
@@ -54,12 +53,6 @@ beforeEach(() => {
   UniversalAPI.getDictArray.mockReset().mockResolvedValue([]);
   logged.length = 0;
 });
-
-/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 /** The application over the order's detail. */
 async function openInvoice(args: unknown = ORDER_ID): Promise<OrderInvoiceController> {

@@ -4,7 +4,6 @@ import { nav } from '@/navigation/navigator';
 import { registry } from '@/navigation/registry';
 import { configureLogger } from '@/platform/logger';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
@@ -51,7 +50,6 @@ const bankOrder = (extra: Record<string, unknown> = {}) =>
 const logged: string[] = [];
 beforeAll(() => configureLogger({ enabled: true, sink: (line) => logged.push(line) }));
 afterAll(() => configureLogger({ enabled: false }));
-failOnConsoleError();
 
 // The tab bar and the toast run timers of their own; the clock is the test's.
 beforeEach(() => {

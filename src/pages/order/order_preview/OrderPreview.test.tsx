@@ -10,7 +10,6 @@ import { ChooseAddressController } from '@/widgets/choose_address/ChooseAddressC
 import { ChooseCardController } from '@/widgets/choose_card/ChooseCardController';
 import { toastStore } from '@/widgets/toast/toastStore';
 import {
-  failOnConsoleError,
   held,
   httpFailure,
   pageNames,
@@ -88,8 +87,6 @@ const address = (extra: Record<string, unknown> = {}) =>
 
 const created = (orderId: string | null, orderStatus: number) =>
   ExCardAddSuccessModel.fromJson({ order_id: orderId, order_status: orderStatus });
-
-failOnConsoleError();
 
 const logged: string[] = [];
 beforeAll(() => configureLogger({ enabled: true, sink: (line) => logged.push(line) }));

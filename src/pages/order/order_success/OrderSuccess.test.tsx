@@ -9,6 +9,7 @@ import { setServiceForTests } from '@/platform/service_slot/serviceSlot';
 import { HttpError } from '@/utils/common_http';
 import { Blank, resetNavigationForTests, StackScreen } from '@/widgets/testing/renderEntry';
 import { toastStore } from '@/widgets/toast/toastStore';
+import { settledCalls } from '../testing';
 import { OrderSuccess } from './OrderSuccess';
 import { OrderSuccessController, readOrderSuccessArgs } from './OrderSuccessController';
 
@@ -57,12 +58,6 @@ const bankOrder = order({
 
 const failure = (message: string) =>
   new HttpError({ kind: 'badResponse', message, request: { method: 'POST', path: '/x' } as never });
-
-/** Waits, inside `act`, until every call of `mock` so far has settled and its caller has run. */
-const settledCalls = (mock: jest.Mock) =>
-  act(async () => {
-    await Promise.allSettled(mock.mock.results.map((r) => r.value));
-  });
 
 const logged: string[] = [];
 let consoleError: jest.SpyInstance;
